@@ -1,0 +1,48 @@
+import type { ExpoConfig } from 'expo/config';
+
+// google-services.json holds project keys, so it is supplied by the build, never committed.
+const googleServicesFile = process.env.QEL_GOOGLE_SERVICES_JSON;
+
+const config: ExpoConfig = {
+  name: 'Tovan45 QEL',
+  slug: 'qel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'qel',
+  icon: './assets/images/logo.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'ng.tovan45.qel',
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.CAMERA',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    adaptiveIcon: {
+      foregroundImage: './assets/images/logo.png',
+      backgroundColor: '#0B3A66',
+    },
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/images/logo.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    ['expo-notifications', { icon: './assets/images/logo-white.png', color: '#0B3A66' }],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+  },
+};
+
+export default config;
