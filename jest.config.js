@@ -15,6 +15,7 @@ const esm = [
   'react-native-screens',
   'react-native-reanimated',
   'react-native-worklets',
+  'standard-navigation',
 ];
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };

@@ -1,10 +1,123 @@
-import { Slot } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { guardRedirect, Routes } from '@/core/router/routes';
+import { AppTheme, navigationThemeFor, withTextScale } from '@/core/theme/app-theme';
+import { TextScaleContext } from '@/core/theme/text-scale';
+import { sessionClassOf } from '@/presentation/providers/auth-controller';
+import type { Container } from '@/presentation/providers/container';
+import { ProviderScope, useProvider, useWatch } from '@/presentation/providers/provider-scope';
+import {
+  authControllerProvider,
+  sessionTimeoutProvider,
+  settingsControllerProvider,
+} from '@/presentation/providers/providers';
+import { startApp } from '@/presentation/providers/start-up';
 
 export default function RootLayout() {
+  const [container, setContainer] = useState<Container | null>(null);
+  const [failure, setFailure] = useState<Error | null>(null);
+
+  useEffect(() => {
+    startApp().then(setContainer, (e: unknown) =>
+      setFailure(e instanceof Error ? e : new Error(String(e))),
+    );
+  }, []);
+
+  if (failure) throw failure;
+  if (!container) return <View style={styles.starting} />;
   return (
-    <PaperProvider>
-      <Slot />
-    </PaperProvider>
+    <ProviderScope container={container}>
+      <QelApp />
+    </ProviderScope>
   );
 }
+
+function QelApp() {
+  const settings = useWatch(settingsControllerProvider);
+  const systemScheme = useColorScheme();
+  const dark =
+    settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemScheme === 'dark');
+  const theme = useMemo(
+    () => withTextScale(dark ? AppTheme.dark : AppTheme.light, settings.textScale),
+    [dark, settings.textScale],
+  );
+  const timeout = useProvider(sessionTimeoutProvider);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ThemeProvider value={navigationThemeFor(theme)}>
+          <TextScaleContext.Provider value={settings.textScale}>
+            <View
+              style={styles.frame}
+              // Every touch counts as activity; returning false leaves the touch to its target.
+              onStartShouldSetResponderCapture={() => {
+                timeout.touch();
+                return false;
+              }}
+            >
+              <StatusBar style={dark ? 'light' : 'dark'} />
+              <GuardedStack />
+            </View>
+          </TextScaleContext.Provider>
+        </ThemeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function GuardedStack() {
+  const auth = useWatch(authControllerProvider);
+  const session = sessionClassOf(auth);
+  // Each group's guard and fallback come from the one redirect table.
+  const splashTarget = guardRedirect(session, Routes.splash);
+  const signedOutTarget = guardRedirect(session, Routes.login);
+  const signedInTarget = guardRedirect(session, Routes.home);
+
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Protected guard={splashTarget === null} redirectTo={splashTarget ?? undefined}>
+        <Stack.Screen name="splash" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedOutTarget === null} redirectTo={signedOutTarget ?? undefined}>
+        <Stack.Screen name="login" />
+        <Stack.Screen name="register" options={{ headerShown: true, title: 'Create account' }} />
+        <Stack.Screen
+          name="forgot-password"
+          options={{ headerShown: true, title: 'Forgot password' }}
+        />
+        <Stack.Screen
+          name="reset-password"
+          options={{ headerShown: true, title: 'Reset password' }}
+        />
+      </Stack.Protected>
+      <Stack.Protected guard={signedInTarget === null} redirectTo={signedInTarget ?? undefined}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="installments" options={{ headerShown: true, title: 'Installments' }} />
+        <Stack.Screen
+          name="notifications"
+          options={{ headerShown: true, title: 'Notifications' }}
+        />
+        <Stack.Screen name="merchandise" options={{ headerShown: true, title: 'Merchandise' }} />
+        <Stack.Screen
+          name="tickets/index"
+          options={{ headerShown: true, title: 'Support tickets' }}
+        />
+        <Stack.Screen name="tickets/new" options={{ headerShown: true, title: 'New ticket' }} />
+        <Stack.Screen name="tickets/[id]" options={{ headerShown: true, title: 'Ticket' }} />
+        <Stack.Screen name="receipts/[id]" options={{ headerShown: true, title: 'Receipt' }} />
+        <Stack.Screen name="payments/[id]" options={{ headerShown: true, title: 'Payment' }} />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: '#0A2540' },
+  frame: { flex: 1 },
+});

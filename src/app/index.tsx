@@ -1,10 +1,7 @@
-import { Text } from 'react-native-paper';
-import { View } from 'react-native';
+import { Redirect } from 'expo-router';
 
-export default function Home() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text variant="headlineMedium">QEL</Text>
-    </View>
-  );
+import { Routes } from '@/core/router/routes';
+
+export default function Index() {
+  return <Redirect href={Routes.splash} />;
 }

@@ -1,0 +1,31 @@
+import { readableLogger } from './logging';
+import { buildServer } from './server';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const { app } = buildServer({
+    settings,
+    logger: readableLogger((line) => process.stdout.write(`${line}\n`)),
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  app.log.info(
+    [
+      `QEL demo service at http://${settings.host}:${port}/ (API under /api/v1)`,
+      `students 2021/CS/7788 and 2021/EE/1234; password ${process.env.QEL_DEMO_PASSWORD ? 'from QEL_DEMO_PASSWORD' : 'the default in demo-service/README.md'}`,
+      `test mode ${settings.testMode ? 'on' : 'off'}; uploads kept in the temporary folder of this run`,
+    ].join('\n'),
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

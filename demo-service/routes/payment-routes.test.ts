@@ -1,0 +1,213 @@
+import { lagosDay } from '../calendar';
+import { ifeomaMatric, tundeMatric } from '../seed';
+import { startDemo, type Demo } from '../test-support';
+
+let demo: Demo;
+let token: string;
+
+beforeEach(async () => {
+  demo = await startDemo();
+  token = (await demo.signIn(ifeomaMatric)).access_token;
+});
+
+afterEach(() => demo.close());
+
+const dashboard = async () => (await demo.call('GET', '/dashboard', { token })).body.data;
+
+describe('an online payment', () => {
+  const initialize = (amount: number) =>
+    demo.call('POST', '/payments/initialize', {
+      token,
+      json: { amount_minor: amount, category: 'qel_full', gateway: 'paystack' },
+    });
+
+  it('goes from initialize through the checkout page to confirmed, and the account follows', async () => {
+    const before = await dashboard();
+    expect(before.summary).toMatchObject({
+      obligation_minor: 5_000_000,
+      paid_minor: 1_250_000,
+      outstanding_minor: 3_750_000,
+      completion_percent: 25,
+      fully_paid: false,
+    });
+    expect(before.next_due).toMatchObject({
+      sequence: 1,
+      status: 'overdue',
+      paid_minor: 1_250_000,
+    });
+
+    const started = await initialize(750_000);
+    expect(started.status).toBe(200);
+    const { reference, authorization_url: url } = started.body;
+    expect(url).toBe(`${demo.origin}/checkout/${reference}`);
+    const pending = await demo.call('GET', `/payments/verify/${reference}`, { token });
+    expect(pending.body.transaction).toMatchObject({ status: 'pending', receipt_id: null });
+
+    const checkout = await demo.call('GET', url);
+    expect(checkout.headers.get('content-type')).toContain('text/html');
+    expect(checkout.text).toContain('₦7,500.00');
+    expect(checkout.text).toContain('>Pay</button>');
+    expect(checkout.text).toContain('>Cancel</button>');
+    const paid = await demo.call('POST', `${url}/pay`);
+    expect(paid.text).toContain('Payment successful');
+
+    const verified = await demo.call('GET', `/payments/verify/${reference}`, { token });
+    expect(verified.body.transaction).toMatchObject({
+      reference,
+      amount_minor: 750_000,
+      status: 'confirmed',
+      category: 'qel_full',
+      method: 'paystack',
+      receipt_id: expect.any(Number),
+      confirmed_at: expect.any(String),
+    });
+    const receipt = await demo.call('GET', `/payments/${verified.body.transaction.receipt_id}`, {
+      token,
+    });
+    expect(receipt.body.transaction.reference).toBe(reference);
+
+    const after = await dashboard();
+    expect(after.summary).toMatchObject({
+      paid_minor: 2_000_000,
+      outstanding_minor: 3_000_000,
+      completion_percent: 40,
+    });
+    expect(after.next_due).toMatchObject({ sequence: 2, status: 'pending', paid_minor: 0 });
+    expect(after.recent_transactions[0].reference).toBe(reference);
+    expect(after.unread_notifications).toBe(before.unread_notifications + 1);
+    const installments = (await demo.call('GET', '/installments', { token })).body.installments;
+    expect(installments.map((entry: { status: string }) => entry.status)).toEqual([
+      'paid',
+      'pending',
+      'pending',
+    ]);
+  });
+
+  it('that is cancelled on the checkout page fails and cannot be paid afterwards', async () => {
+    const { reference, authorization_url: url } = (await initialize(500_000)).body;
+
+    const cancelled = await demo.call('POST', `${url}/cancel`);
+    await demo.call('POST', `${url}/pay`);
+
+    expect(cancelled.text).toContain('Payment cancelled');
+    const verified = await demo.call('GET', `/payments/verify/${reference}`, { token });
+    expect(verified.body.transaction.status).toBe('failed');
+    expect((await dashboard()).summary.paid_minor).toBe(1_250_000);
+  });
+
+  it('has no checkout page for a reference the gateway never issued', async () => {
+    const seeded = await demo.call('GET', '/payments?page=1&status=pending', { token });
+
+    const page = await demo.call('GET', `${demo.origin}/checkout/${seeded.body.data[0].reference}`);
+
+    expect(page.status).toBe(404);
+    expect(page.text).toContain('Checkout not found');
+  });
+
+  it('escapes what the student typed on the checkout page', async () => {
+    const started = await demo.call('POST', '/donations/initialize', {
+      token,
+      json: { amount_minor: 20_000, donor_name: '<img src=x onerror=alert(1)>', anonymous: false },
+    });
+
+    const page = await demo.call('GET', started.body.authorization_url);
+
+    expect(page.text).not.toContain('<img');
+    expect(page.text).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it('of dues is refused once the dues are fully paid', async () => {
+    const tunde = (await demo.signIn(tundeMatric)).access_token;
+
+    const answer = await demo.call('POST', '/payments/initialize', {
+      token: tunde,
+      json: { amount_minor: 100_000, category: 'qel_full' },
+    });
+
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors.amount_minor).toEqual([
+      'Your dues for this session are already fully paid.',
+    ]);
+  });
+
+  it('finds a reference holding "/" when it is sent percent-encoded in one segment', async () => {
+    const transfers = await demo.call('GET', '/payments?page=1&search=TRF%2F', { token });
+    const { reference } = transfers.body.data[0];
+    expect(reference).toContain('/');
+
+    const verified = await demo.call('GET', `/payments/verify/${encodeURIComponent(reference)}`, {
+      token,
+    });
+
+    expect(verified.status).toBe(200);
+    expect(verified.body.transaction.reference).toBe(reference);
+  });
+});
+
+describe('the history', () => {
+  const page = async (query: string) =>
+    (await demo.call('GET', `/payments?${query}`, { token })).body;
+
+  it('holds 45 seeded payments over every status, category and method, in pages of 20', async () => {
+    const pages = [await page('page=1'), await page('page=2'), await page('page=3')];
+    const all = pages.flatMap((entry) => entry.data);
+
+    expect(pages.map((entry) => entry.data.length)).toEqual([20, 20, 5]);
+    expect(pages[0].meta).toEqual({ current_page: 1, per_page: 20, total: 45, last_page: 3 });
+    expect(new Set(all.map((entry: { id: number }) => entry.id)).size).toBe(45);
+    const times = all.map((entry: { created_at: string }) => Date.parse(entry.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const values = (key: string) => new Set(all.map((entry: Record<string, string>) => entry[key]));
+    expect(values('status')).toEqual(
+      new Set(['pending', 'confirmed', 'failed', 'rejected', 'flagged', 'refunded']),
+    );
+    expect(values('category')).toEqual(
+      new Set(['qel_full', 'qel_installment', 'donation', 'other']),
+    );
+    expect(values('method')).toEqual(
+      new Set(['paystack', 'novac', 'bank_transfer', 'transfer', 'cash', 'adjustment']),
+    );
+    expect((await page('page=4')).data).toEqual([]);
+  });
+
+  it('filters by status, category, date range and search together, across pages', async () => {
+    const all = [await page('page=1'), await page('page=2'), await page('page=3')].flatMap(
+      (entry) => entry.data,
+    );
+    const [from, to] = ['2026-01-01', '2026-02-28'];
+    // The service counts days on Lagos time.
+    const day = (time: string) => lagosDay(Date.parse(time));
+    const expected = all.filter(
+      (entry: { status: string; category: string; created_at: string }) =>
+        entry.status === 'failed' &&
+        entry.category === 'qel_installment' &&
+        day(entry.created_at) >= from &&
+        day(entry.created_at) <= to,
+    );
+    expect(expected.length).toBeGreaterThan(1);
+
+    const filtered = await page(
+      `page=1&status=failed&category=qel_installment&from=${from}&to=${to}`,
+    );
+    const searched = await page(`page=1&search=${encodeURIComponent(' insufficient FUNDS ')}`);
+
+    expect(filtered.data).toEqual(expected);
+    expect(searched.data.map((entry: { description: string }) => entry.description)).toEqual([
+      'Insufficient funds',
+      'Insufficient funds',
+    ]);
+  });
+
+  it.each([
+    ['page=0', 'page'],
+    ['page=1&status=paid', 'status'],
+    ['page=1&category=full', 'category'],
+    ['page=1&from=2026-02-30', 'from'],
+  ])('refuses %s with 422 naming %s', async (query, field) => {
+    const answer = await demo.call('GET', `/payments?${query}`, { token });
+
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+  });
+});

@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+
+import { demo, fillSignIn, resetDemo, revokeSessions, shell, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test.describe('cold start', () => {
+  test('shows the splash texts in turn, then the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Preparing your account…')).toBeVisible();
+    await expect(page.getByText('Checking your session…')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Welcome back')).toBeVisible();
+  });
+
+  test('a deep location opened while signed out ends on the sign-in screen', async ({ page }) => {
+    await page.goto('/payments/12');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await expect(page.getByText('Welcome back')).toBeVisible();
+  });
+});
+
+test.describe('sign-in', () => {
+  test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+    await fillSignIn(page, demo.matric, 'not-the-password');
+    const banner = page.getByTestId('login-error');
+    await expect(banner).toBeVisible();
+    await expect(banner).not.toHaveText('');
+    await expect(banner).not.toHaveText('Something went wrong. Please try again.');
+    await expect(page.getByTestId('matric-input')).toHaveValue(demo.matric);
+    await expect(page.getByTestId('password-input')).toHaveValue('not-the-password');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('empty fields show their messages and send nothing', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+    let signInCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/auth/login')) signInCalls++;
+    });
+    await page.getByTestId('matric-input').fill('   ');
+    await page.getByTestId('sign-in-button').click();
+    await expect(page.getByText('Enter your matriculation number')).toBeVisible();
+    await expect(page.getByText('Enter your password')).toBeVisible();
+    expect(signInCalls).toBe(0);
+  });
+
+  test('the demo sign-in lands on home with the shell, and the sign-in pages send back home', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(shell(page)).toBeVisible();
+    for (const location of ['/login', '/splash']) {
+      await page.goto(location);
+      await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    }
+  });
+
+  test('a reload while signed in comes back to home without a prompt', async ({ page }) => {
+    await signIn(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(shell(page)).toBeVisible();
+    await expect(page.getByTestId('matric-input')).toHaveCount(0);
+  });
+});
+
+test('an expired session that cannot be renewed ends on the sign-in screen with a message', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await revokeSessions(request, demo.matric);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByText('Your session expired. Please sign in again.')).toBeVisible();
+});
+
+test('an offline browser shows the offline bar', async ({ page, context }) => {
+  await signIn(page);
+  await context.setOffline(true);
+  await expect(page.getByText('No network connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('No network connection')).toHaveCount(0);
+});
+
+test('ten idle minutes sign the student out, in every session of the run', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page);
+  await page.clock.fastForward('10:31');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await fillSignIn(page, demo.matric, demo.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.clock.fastForward('09:00');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.clock.fastForward('01:31');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the dark theme from the settings store colours the splash', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('settings.theme_mode', JSON.stringify('dark'));
+  });
+  // A paused clock holds the splash on screen for as long as the check takes.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 10);
+  await page.goto('/');
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(6, 26, 46)');
+});

@@ -1,0 +1,31 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const demo = {
+  matric: '2021/CS/7788',
+  password: process.env.QEL_DEMO_PASSWORD ?? 'qel-demo-2026',
+};
+
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__demo/reset');
+  expect(response.ok()).toBe(true);
+}
+
+export async function revokeSessions(request: APIRequestContext, matric: string): Promise<void> {
+  const response = await request.post('/__demo/revoke', { data: { matric } });
+  expect(response.ok()).toBe(true);
+}
+
+export async function fillSignIn(page: Page, matric: string, password: string): Promise<void> {
+  await page.getByTestId('matric-input').fill(matric);
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await fillSignIn(page, demo.matric, demo.password);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+export const shell = (page: Page) => page.getByRole('tablist');

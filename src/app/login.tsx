@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/presentation/screens/login-screen';
+
+export default function Page() {
+  return <LoginScreen />;
+}

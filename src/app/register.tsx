@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+
+export default function Page() {
+  return <NotAvailableScreen title="Create account" />;
+}

@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/presentation/screens/splash-screen';
+
+export default function Page() {
+  return <SplashScreen />;
+}

@@ -1,0 +1,403 @@
+import { inspect } from 'node:util';
+
+import { parseISO } from 'date-fns';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { AppException } from '@/core/error/app-exception';
+import { ApiClient } from '@/core/network/api-client';
+import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-store';
+import { SecureTokenStore } from '@/core/storage/secure-token-store';
+
+interface Hit {
+  readonly method: string;
+  readonly url: string;
+  readonly authorization: string | undefined;
+  readonly headers: FastifyRequest['headers'];
+  readonly body: unknown;
+}
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+
+const server = Fastify();
+let origin = '';
+let handle: Handler = () => ({});
+let hits: Hit[] = [];
+
+server.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) =>
+  done(null, body),
+);
+server.all('/api/v1/*', async (request, reply) => {
+  hits.push({
+    method: request.method,
+    url: request.url.slice('/api/v1'.length),
+    authorization: request.headers.authorization,
+    headers: request.headers,
+    body: request.body,
+  });
+  return handle(request, reply);
+});
+
+beforeAll(async () => {
+  origin = await server.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(() => server.close());
+
+const fullSession = {
+  'qel.access_token': 'old-access',
+  'qel.refresh_token': 'refresh-1',
+  'qel.cached_student': '{"id":7}',
+  'qel.biometric_enabled': '1',
+};
+
+function makeClient(
+  entries: Readonly<Record<string, string>> = fullSession,
+  options: { timeoutMs?: number; onSessionExpired?: () => void | Promise<void> } = {},
+) {
+  const store = new MemorySecureKeyValueStore(entries);
+  const onSessionExpired = jest.fn(options.onSessionExpired ?? (() => undefined));
+  const client = new ApiClient({
+    baseUrl: `${origin}/api/v1`,
+    tokenStore: new SecureTokenStore(store),
+    onSessionExpired,
+    timeoutMs: options.timeoutMs,
+  });
+  return { client, store, onSessionExpired };
+}
+
+const hitsTo = (path: string) => hits.filter((hit) => hit.url === path);
+const refreshHits = () => hitsTo('/auth/refresh');
+
+/** Answers the old token with `status`, a renewed one with its own path. */
+function guardedBy(status: number, refreshAnswer: unknown = { access_token: 'new-access' }) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.endsWith('/auth/refresh')) return refreshAnswer;
+    if (request.headers.authorization === 'Bearer new-access') return { path: request.url };
+    return reply.code(status).send({ message: 'Refused.' });
+  };
+}
+
+/** Holds each caller until `count` are waiting, so that they are refused at the same moment. */
+function together(count: number): () => Promise<void> {
+  const held: (() => void)[] = [];
+  return () =>
+    new Promise<void>((resolve) => {
+      held.push(resolve);
+      if (held.length === count) held.forEach((release) => release());
+    });
+}
+
+async function caught(promise: Promise<unknown>): Promise<AppException> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof AppException)) throw new Error(`Expected an AppException, got ${error}`);
+  return error;
+}
+
+beforeEach(() => {
+  hits = [];
+  handle = () => ({});
+});
+
+describe('ApiClient requests', () => {
+  it('sends a GET with the bearer token, the default headers and the query in order', async () => {
+    handle = () => ({ ok: true });
+    const { client } = makeClient();
+    const answer = await client.getJson('/payments', {
+      query: { status: 'paid', page: 2, q: 'a b/c', absent: undefined, none: null },
+    });
+    expect(answer).toEqual({ ok: true });
+    expect(hits).toHaveLength(1);
+    expect(hits[0]).toMatchObject({
+      method: 'GET',
+      url: '/payments?status=paid&page=2&q=a+b%2Fc',
+      authorization: 'Bearer old-access',
+    });
+    expect(hits[0].headers).toMatchObject({
+      accept: 'application/json',
+      'x-requested-with': 'XMLHttpRequest',
+    });
+  });
+
+  it('sends JSON bodies with POST and DELETE, and a POST without data has no body', async () => {
+    const { client } = makeClient();
+    await client.postJson('/payments/initialize', { data: { amount: 500000, method: 'paystack' } });
+    await client.deleteJson('/devices', { data: { token: 'push-1' } });
+    await client.postJson('/auth/logout');
+    expect(hits.map(({ method, url, body }) => [method, url, body])).toEqual([
+      ['POST', '/payments/initialize', { amount: 500000, method: 'paystack' }],
+      ['DELETE', '/devices', { token: 'push-1' }],
+      ['POST', '/auth/logout', undefined],
+    ]);
+    expect(hits[0].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('sends a form as multipart with the bearer token', async () => {
+    const { client } = makeClient();
+    const form = new FormData();
+    form.append('subject', 'Receipt missing');
+    form.append('attachments[]', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'proof.pdf');
+    await client.postForm('/support/tickets', form);
+    expect(hits[0].authorization).toBe('Bearer old-access');
+    expect(hits[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(hits[0].body).toContain('name="subject"\r\n\r\nReceipt missing');
+    expect(hits[0].body).toContain('name="attachments[]"; filename="proof.pdf"');
+  });
+
+  it('leaves out "Authorization" with skipAuth, and when no token is stored', async () => {
+    await makeClient().client.postJson('/auth/forgot-password', { data: {}, skipAuth: true });
+    await makeClient({}).client.getJson('/app/meta');
+    expect(hits.map((hit) => hit.authorization)).toEqual([undefined, undefined]);
+  });
+
+  it('keeps an absolute path under the base URL', async () => {
+    await makeClient().client.getJson('//elsewhere.example/steal');
+    expect(hits.map((hit) => hit.url)).toEqual(['/elsewhere.example/steal']);
+  });
+
+  it.each<[string, (reply: FastifyReply) => unknown]>([
+    ['an empty body', (reply) => reply.code(204).send()],
+    ['an array', () => [1, 2]],
+    ['a number', (reply) => reply.type('application/json').send('42')],
+    ['plain text', (reply) => reply.type('text/plain').send('done')],
+    ['malformed JSON', (reply) => reply.type('application/json').send('{"broken"')],
+  ])('resolves a success with %s to {}', async (_, answer) => {
+    handle = (_request, reply) => answer(reply);
+    await expect(makeClient().client.postJson('/notifications/read-all')).resolves.toEqual({});
+  });
+});
+
+describe('ApiClient failures', () => {
+  it('maps an error body to its kind, message and field errors', async () => {
+    handle = (_request, reply) =>
+      reply.code(422).send({ message: 'Check the form.', errors: { email: ['Taken.', 'Long.'] } });
+    const error = await caught(makeClient().client.postJson('/auth/register', { data: {} }));
+    expect(error).toMatchObject({
+      kind: 'validation',
+      statusCode: 422,
+      message: 'Check the form.',
+      fieldErrors: { email: 'Taken.' },
+    });
+  });
+
+  it('shows the default for an HTML error page, and the error carries no token', async () => {
+    handle = (_request, reply) =>
+      reply.code(502).type('text/html').send('<html>Bad gateway</html>');
+    const error = await caught(makeClient().client.getJson('/dashboard'));
+    expect(error).toMatchObject({
+      kind: 'server',
+      message: 'Something went wrong on our side. Please try again shortly.',
+    });
+    expect(inspect(error, { showHidden: true, depth: Infinity })).not.toContain('old-access');
+  });
+
+  it('gives a request that outlives its time limit the kind timeout', async () => {
+    let release = () => {};
+    handle = () => new Promise<object>((resolve) => (release = () => resolve({})));
+    const error = await caught(makeClient(fullSession, { timeoutMs: 100 }).client.getJson('/slow'));
+    release();
+    expect(error).toMatchObject({ kind: 'timeout', statusCode: null });
+  });
+
+  it('gives a dropped connection the kind network', async () => {
+    handle = (request, reply) => {
+      reply.hijack();
+      request.raw.socket.destroy();
+    };
+    const error = await caught(makeClient().client.getJson('/dashboard'));
+    expect(error).toMatchObject({
+      kind: 'network',
+      statusCode: null,
+      message: 'No internet connection. Check your network and try again.',
+    });
+  });
+
+  it('gives a refused connection the kind network', async () => {
+    const closed = Fastify();
+    const address = await closed.listen({ host: '127.0.0.1', port: 0 });
+    await closed.close();
+    const client = new ApiClient({
+      baseUrl: `${address}/api/v1`,
+      tokenStore: new SecureTokenStore(new MemorySecureKeyValueStore()),
+      onSessionExpired: () => {},
+    });
+    expect((await caught(client.getJson('/dashboard'))).kind).toBe('network');
+  });
+
+  it('passes an error of the expiry callback on unchanged, and can expire again later', async () => {
+    handle = (_request, reply) => reply.code(401).send({});
+    const boom = new Error('listener failed');
+    const { client, onSessionExpired } = makeClient(
+      { 'qel.access_token': 'old-access' },
+      {
+        onSessionExpired: () => {
+          throw boom;
+        },
+      },
+    );
+    await expect(client.getJson('/dashboard')).rejects.toBe(boom);
+    await expect(client.getJson('/dashboard')).rejects.toBe(boom);
+    expect(onSessionExpired).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ApiClient token renewal', () => {
+  it('lets three refused requests share one renewal and repeats each once with the new bearer', async () => {
+    const refuse = together(3);
+    handle = async (request, reply) => {
+      if (request.url.endsWith('/auth/refresh')) {
+        return { access_token: 'new-access', refresh_token: 'refresh-2', expires_in: 3600 };
+      }
+      if (request.headers.authorization === 'Bearer new-access') return { path: request.url };
+      await refuse();
+      return reply.code(401).send({ message: 'Token expired.' });
+    };
+    const { client, store, onSessionExpired } = makeClient();
+    const before = Date.now();
+    const answers = await Promise.all(['/a', '/b', '/c'].map((path) => client.getJson(path)));
+    const after = Date.now();
+
+    expect(answers).toEqual([{ path: '/api/v1/a' }, { path: '/api/v1/b' }, { path: '/api/v1/c' }]);
+    expect(refreshHits()).toHaveLength(1);
+    expect(refreshHits()[0]).toMatchObject({
+      method: 'POST',
+      authorization: undefined,
+      body: { refresh_token: 'refresh-1' },
+    });
+    for (const path of ['/a', '/b', '/c']) {
+      expect(hitsTo(path).map((hit) => hit.authorization)).toEqual([
+        'Bearer old-access',
+        'Bearer new-access',
+      ]);
+    }
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    const stored = store.snapshot();
+    expect(stored).toMatchObject({
+      'qel.access_token': 'new-access',
+      'qel.refresh_token': 'refresh-2',
+      'qel.cached_student': '{"id":7}',
+    });
+    const expiry = parseISO(stored['qel.access_expiry']).getTime();
+    expect(expiry).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 + 3_600_000);
+    expect(expiry).toBeLessThanOrEqual(after + 3_600_000);
+  });
+
+  it('renews a 419 like a 401', async () => {
+    handle = guardedBy(419);
+    await expect(makeClient().client.getJson('/dashboard')).resolves.toEqual({
+      path: '/api/v1/dashboard',
+    });
+    expect(refreshHits()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    [
+      'without "refresh_token" keeps the stored one',
+      { access_token: 'new-access', expires_in: 60 },
+      'refresh-1',
+      true,
+    ],
+    [
+      'with "expires_in" as text stores no expiry',
+      { access_token: 'new-access', refresh_token: 'refresh-2', expires_in: '3600' },
+      'refresh-2',
+      false,
+    ],
+  ])('a renewal answer %s', async (_, refreshAnswer, refreshToken, hasExpiry) => {
+    handle = guardedBy(401, refreshAnswer);
+    const { client, store } = makeClient();
+    await client.getJson('/dashboard');
+    const stored = store.snapshot();
+    expect(stored).toMatchObject({
+      'qel.access_token': 'new-access',
+      'qel.refresh_token': refreshToken,
+    });
+    expect('qel.access_expiry' in stored).toBe(hasExpiry);
+  });
+
+  it.each<[number, boolean]>([
+    [401, true],
+    [419, false],
+  ])('a repeat refused again with %i ends the session: %s', async (status, ends) => {
+    handle = (request, reply) =>
+      request.url.endsWith('/auth/refresh')
+        ? { access_token: 'new-access' }
+        : reply.code(status).send({ message: 'Still refused.' });
+    const { client, store, onSessionExpired } = makeClient();
+    const error = await caught(client.getJson('/dashboard'));
+    expect(error).toMatchObject({ statusCode: status, message: 'Still refused.' });
+    expect(hitsTo('/dashboard')).toHaveLength(2);
+    expect(refreshHits()).toHaveLength(1);
+    expect(onSessionExpired).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(Object.keys(store.snapshot())).toEqual(
+      ends ? ['qel.biometric_enabled'] : Object.keys(fullSession),
+    );
+  });
+
+  it('ends the session once when a renewal shared by three requests fails', async () => {
+    const refuse = together(3);
+    handle = async (request, reply) => {
+      if (request.url.endsWith('/auth/refresh')) {
+        return reply.code(401).send({ message: 'Refresh token revoked.' });
+      }
+      await refuse();
+      return reply.code(401).send({ message: `Refused ${request.url}.` });
+    };
+    const { client, store, onSessionExpired } = makeClient(fullSession, {
+      onSessionExpired: () => new Promise((resolve) => setImmediate(resolve)),
+    });
+    const errors = await Promise.all(
+      ['/a', '/b', '/c'].map((path) => caught(client.getJson(path))),
+    );
+    expect(errors.map((e) => [e.kind, e.message])).toEqual([
+      ['unauthorized', 'Refused /api/v1/a.'],
+      ['unauthorized', 'Refused /api/v1/b.'],
+      ['unauthorized', 'Refused /api/v1/c.'],
+    ]);
+    expect(refreshHits()).toHaveLength(1);
+    expect(onSessionExpired).toHaveBeenCalledTimes(1);
+    expect(Object.keys(store.snapshot())).toEqual(['qel.biometric_enabled']);
+  });
+
+  it('ends the session without asking for renewal when no refresh token is stored; a 419 stays unknown', async () => {
+    handle = (_request, reply) => reply.code(419).send({});
+    const { client, store, onSessionExpired } = makeClient({ 'qel.access_token': 'old-access' });
+    const error = await caught(client.getJson('/dashboard'));
+    expect(error).toMatchObject({
+      kind: 'unknown',
+      statusCode: 419,
+      message: 'Your session expired. Please sign in again.',
+    });
+    expect(refreshHits()).toHaveLength(0);
+    expect(onSessionExpired).toHaveBeenCalledTimes(1);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it.each(['/auth/login', '/auth/register'])(
+    'never renews a 401 on %s nor ends the session',
+    async (path) => {
+      handle = (_request, reply) =>
+        reply.code(401).send({ message: 'Wrong matriculation number.' });
+      const { client, store, onSessionExpired } = makeClient();
+      const error = await caught(client.postJson(path, { data: {}, skipAuth: true }));
+      expect(error).toMatchObject({ kind: 'unauthorized', message: 'Wrong matriculation number.' });
+      expect(refreshHits()).toHaveLength(0);
+      expect(onSessionExpired).not.toHaveBeenCalled();
+      expect(store.snapshot()).toEqual(fullSession);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['no access token', { refresh_token: 'refresh-2' }],
+    ['an empty access token', { access_token: '' }],
+    ['an access token that is not text', { access_token: 12 }],
+    ['a body that is not an object', ['new-access']],
+  ])('treats a renewal answer with %s as a failed renewal', async (_, refreshAnswer) => {
+    handle = guardedBy(401, refreshAnswer);
+    const { client, store, onSessionExpired } = makeClient();
+    expect((await caught(client.getJson('/dashboard'))).kind).toBe('unauthorized');
+    expect(onSessionExpired).toHaveBeenCalledTimes(1);
+    expect(Object.keys(store.snapshot())).toEqual(['qel.biometric_enabled']);
+  });
+});

@@ -1,0 +1,66 @@
+import { ApiClient } from '@/core/network/api-client';
+import { resolveApiBaseUrl } from '@/core/network/base-url';
+import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-store';
+import { SecureTokenStore } from '@/core/storage/secure-token-store';
+
+function clientFor(baseUrl: string): ApiClient {
+  return new ApiClient({
+    baseUrl,
+    tokenStore: new SecureTokenStore(new MemorySecureKeyValueStore()),
+    onSessionExpired: () => {},
+  });
+}
+
+describe('the API base URL check', () => {
+  it.each([
+    'https://qel.example.org/api/v1',
+    'HTTPS://QEL.EXAMPLE.ORG/api/v1',
+    'http://localhost:4000/api/v1',
+    'http://127.0.0.1:4000/api/v1',
+    'http://127.12.0.3/api/v1',
+    'http://[::1]:4000/api/v1',
+    'http://10.0.2.2:4000/api/v1',
+  ])('accepts %s', (baseUrl) => {
+    expect(() => clientFor(baseUrl)).not.toThrow();
+  });
+
+  it.each([
+    '',
+    '   ',
+    'qel.example.org/api/v1',
+    'http://',
+    'ftp://qel.example.org/api/v1',
+    'http://qel.example.org/api/v1',
+    'http://192.168.1.5:4000/api/v1',
+    'http://10.0.2.3/api/v1',
+    'http://localhost.evil.example/api/v1',
+    'http://127.0.0.1.evil.example/api/v1',
+    'http://127.0.0.1@evil.example/api/v1',
+  ])('refuses %p at construction, naming the setting', (baseUrl) => {
+    expect(() => clientFor(baseUrl)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
+  });
+});
+
+describe('resolveApiBaseUrl', () => {
+  it.each<[string, { configured?: string; pageOrigin?: string }, string]>([
+    [
+      'the setting first',
+      { configured: ' https://qel.example.org/api/v1 ', pageOrigin: 'http://localhost:4000' },
+      'https://qel.example.org/api/v1',
+    ],
+    [
+      'the page origin without a setting',
+      { pageOrigin: 'http://localhost:4000' },
+      'http://localhost:4000/api/v1',
+    ],
+    [
+      'the page origin for a blank setting',
+      { configured: '', pageOrigin: 'https://qel.example.org' },
+      'https://qel.example.org/api/v1',
+    ],
+    ['nothing on a device without a setting', {}, ''],
+    ['nothing for an opaque origin', { pageOrigin: 'null' }, ''],
+  ])('takes %s', (_, sources, expected) => {
+    expect(resolveApiBaseUrl(sources)).toBe(expected);
+  });
+});

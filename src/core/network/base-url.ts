@@ -1,0 +1,62 @@
+export interface BaseUrlSources {
+  /** The build setting EXPO_PUBLIC_API_BASE_URL. */
+  readonly configured?: string;
+  /** The page's origin on the web preview; absent on a device. */
+  readonly pageOrigin?: string;
+}
+
+function currentSources(): BaseUrlSources {
+  return {
+    // Written out in full: Expo inlines EXPO_PUBLIC_ settings only where they appear literally.
+    configured: process.env.EXPO_PUBLIC_API_BASE_URL,
+    pageOrigin: globalThis.location?.origin,
+  };
+}
+
+/**
+ * The API base URL: the build setting when given, else on the web preview the page's own origin
+ * with "/api/v1". Empty when neither exists, which the API client refuses with a clear message.
+ */
+export function resolveApiBaseUrl(sources: BaseUrlSources = currentSources()): string {
+  const configured = sources.configured?.trim();
+  if (configured) return configured;
+  const origin = sources.pageOrigin;
+  return origin && /^https?:\/\//.test(origin) ? `${origin}/api/v1` : '';
+}
+
+const setting = 'EXPO_PUBLIC_API_BASE_URL';
+
+// Scheme, optional user info, host (a bracketed IPv6 literal or a name), optional port. A regex
+// rather than URL, whose React Native form does not give every part.
+const urlPattern =
+  /^([a-z][a-z\d+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::\d*)?(?:[/?#]|$)/i;
+
+// Plain http stays on the machine itself, or reaches it from the Android emulator.
+function allowsPlainHttp(host: string): boolean {
+  return (
+    host === 'localhost' ||
+    host === '[::1]' ||
+    host === '10.0.2.2' ||
+    /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host)
+  );
+}
+
+/** Throws, naming the setting, unless `baseUrl` is https: or plain http: to a loopback host. */
+export function checkApiBaseUrl(baseUrl: string): void {
+  if (baseUrl.trim() === '') {
+    throw new Error(
+      `${setting} is not set: give the API base URL, such as https://example.org/api/v1`,
+    );
+  }
+  const match = urlPattern.exec(baseUrl.trim());
+  if (!match || match[2] === '') {
+    throw new Error(`${setting} is not a valid URL: give one such as https://example.org/api/v1`);
+  }
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  if (scheme === 'https' || (scheme === 'http' && allowsPlainHttp(host))) return;
+  throw new Error(
+    `${setting} must be an https: URL (plain http: only for localhost, 127.0.0.1, [::1] and ` +
+      `10.0.2.2), not ${scheme}: to ${host}`,
+  );
+}

@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppButton } from '@/core/views/app-button';
+import { renderThemed } from '@/core/views/testing';
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('AppButton', () => {
+  it.each([
+    ['light', '#0A2540', AppTheme.light],
+    ['dark', '#4C9AFF', AppTheme.dark],
+  ])(
+    'a filled button in the %s theme is %s with white text, full width and 52 high',
+    async (_, colour, theme) => {
+      await renderThemed(<AppButton label="Sign in" onPress={() => {}} testID="b" />, { theme });
+      expect(styleOf('b-container-outer-layer')).toMatchObject({
+        backgroundColor: colour,
+        alignSelf: 'stretch',
+        borderRadius: 12,
+      });
+      expect(styleOf('b-text')).toMatchObject({
+        color: '#FFFFFF',
+        fontSize: 16,
+        fontWeight: '600',
+      });
+      const content = screen.getByTestId('b').children[0];
+      expect(typeof content !== 'string' && StyleSheet.flatten(content.props.style)).toMatchObject({
+        height: 52,
+      });
+    },
+  );
+
+  it('draws an outlined button full width in the text colour with a border-colour outline', async () => {
+    await renderThemed(<AppButton mode="outlined" label="Use biometrics" testID="b" />, {
+      theme: AppTheme.dark,
+    });
+    expect(styleOf('b-container-outer-layer')).toMatchObject({ alignSelf: 'stretch' });
+    expect(styleOf('b-container')).toMatchObject({ borderColor: '#243A52' });
+    expect(styleOf('b-text')).toMatchObject({ color: '#F1F5F9' });
+  });
+
+  it('follows the text scale for its own label size', async () => {
+    await renderThemed(<AppButton label="Pay" testID="b" />, { textScale: 1.5 });
+    expect(styleOf('b-text')).toMatchObject({ fontSize: 24 });
+  });
+
+  it('while busy shows a progress ring and ignores presses', async () => {
+    const onPress = jest.fn();
+    await renderThemed(<AppButton label="Sign in" onPress={onPress} busy testID="b" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/app-theme';
+
+export interface AppCardProps {
+  children: ReactNode;
+  /** Inner spacing on every side; 16 unless given. */
+  padding?: number;
+  onPress?: () => void;
+  backgroundColor?: string;
+  borderColor?: string;
+  /** Outer layout only (margins, flex). */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function AppCard({
+  children,
+  padding = 16,
+  onPress,
+  backgroundColor,
+  borderColor,
+  style,
+  accessibilityLabel,
+  testID,
+}: AppCardProps) {
+  const theme = useAppTheme();
+  const card = theme.components.card;
+  const frame = [
+    styles.card,
+    {
+      borderRadius: card.borderRadius,
+      borderWidth: card.borderWidth,
+      backgroundColor: backgroundColor ?? card.backgroundColor,
+      borderColor: borderColor ?? theme.components.divider.color,
+    },
+    style,
+  ];
+
+  if (!onPress) {
+    return (
+      <View style={frame} accessibilityLabel={accessibilityLabel} testID={testID}>
+        <View style={{ padding }}>{children}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={frame}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={{ padding }}
+      >
+        <View>{children}</View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+});

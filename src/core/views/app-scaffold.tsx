@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/app-theme';
+
+export interface AppScaffoldProps {
+  title: string;
+  children: ReactNode;
+  /** Top-bar actions, usually `Appbar.Action`s. */
+  actions?: ReactNode;
+  /** Shows a back arrow that calls it. */
+  onBack?: () => void;
+  /** Space below the body; 32 unless given. */
+  bottomInset?: number;
+}
+
+/** A page: a top bar with the title and actions, and the body inside the safe area. */
+export function AppScaffold({
+  title,
+  children,
+  actions,
+  onBack,
+  bottomInset = 32,
+}: AppScaffoldProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.components.appBar;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.palette.scaffold }]}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
+      >
+        {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foregroundColor} /> : null}
+        <Appbar.Content
+          title={title}
+          titleStyle={[theme.fonts[bar.titleVariant], { color: bar.foregroundColor }]}
+        />
+        {actions}
+      </Appbar.Header>
+      <View
+        style={[
+          styles.body,
+          {
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom + bottomInset,
+          },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

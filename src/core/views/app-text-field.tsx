@@ -1,0 +1,138 @@
+import {
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { inputBorderFor, useAppTheme } from '@/core/theme/app-theme';
+
+import type { IconName } from './icon-name';
+
+/** What a screen can do with a field it holds a ref to. */
+export interface TextFieldHandle {
+  focus(): void;
+  blur(): void;
+  clear(): void;
+  isFocused(): boolean;
+}
+
+type PaperTextInputProps = ComponentProps<typeof TextInput>;
+
+export type AppTextFieldProps = Omit<
+  PaperTextInputProps,
+  'mode' | 'error' | 'disabled' | 'label' | 'left' | 'right' | 'theme' | 'dense' | 'ref'
+> & {
+  label: string;
+  /** Shown under the field in the error colour; its presence marks the field as wrong. */
+  errorText?: string | null;
+  /** Shown under the field (at most 2 lines) while there is no error. */
+  supportingText?: string | null;
+  /** true unless given */
+  enabled?: boolean;
+  /** An icon before the text. */
+  leadingIcon?: IconName;
+  /** A `TextInput.Icon` after the text. */
+  trailing?: ReactNode;
+  ref?: Ref<TextFieldHandle>;
+};
+
+/** Paper's outlined TextInput with the app's input settings. */
+export function AppTextField({
+  label,
+  errorText,
+  supportingText,
+  enabled = true,
+  leadingIcon,
+  trailing,
+  style,
+  onFocus,
+  onBlur,
+  ref,
+  ...input
+}: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const settings = theme.components.input;
+  const [focused, setFocused] = useState(false);
+  const inner = useRef<TextFieldHandle | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => inner.current?.focus(),
+      blur: () => inner.current?.blur(),
+      clear: () => inner.current?.clear(),
+      isFocused: () => inner.current?.isFocused() ?? false,
+    }),
+    [],
+  );
+  const error = Boolean(errorText);
+  const border = inputBorderFor(theme, { focused, error });
+
+  return (
+    <View>
+      <TextInput
+        {...input}
+        // Paper's ref typing does not fit React Native 0.88's TextInput instance type.
+        ref={(instance: unknown) => {
+          inner.current = instance as TextFieldHandle | null;
+        }}
+        mode="outlined"
+        label={label}
+        error={error}
+        disabled={!enabled}
+        dense={settings.dense}
+        outlineColor={settings.enabledBorder.borderColor}
+        activeOutlineColor={settings.focusedBorder.borderColor}
+        outlineStyle={{ borderRadius: border.borderRadius, borderWidth: border.borderWidth }}
+        placeholderTextColor={settings.hintColor}
+        // Paper draws the resting label with onSurfaceVariant.
+        theme={{ colors: { onSurfaceVariant: settings.labelColor } }}
+        style={[
+          {
+            backgroundColor: settings.fillColor,
+            fontSize: theme.fonts.bodyLarge.fontSize,
+          },
+          style,
+        ]}
+        left={leadingIcon ? <TextInput.Icon icon={leadingIcon} {...decorative} /> : undefined}
+        right={trailing}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+      />
+      {error ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {errorText}
+        </HelperText>
+      ) : supportingText ? (
+        <HelperText
+          type="info"
+          visible
+          numberOfLines={2}
+          style={[styles.helper, { color: theme.palette.muted }]}
+        >
+          {supportingText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+// Paper renders adornment icons as buttons; a leading icon is decoration only.
+const decorative = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+const styles = StyleSheet.create({
+  helper: { paddingHorizontal: 16 },
+});

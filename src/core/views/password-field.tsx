@@ -1,0 +1,77 @@
+import { useState, type Ref } from 'react';
+import { Platform, type ReturnKeyTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppTextField, type TextFieldHandle } from './app-text-field';
+
+export interface PasswordFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  errorText?: string | null;
+  /** true unless given */
+  enabled?: boolean;
+  supportingText?: string | null;
+  /** The keyboard's action key; "done" unless given. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Called when the keyboard's action key is pressed. */
+  onSubmit?: () => void;
+  onBlur?: () => void;
+  testID?: string;
+  ref?: Ref<TextFieldHandle>;
+}
+
+/**
+ * A password input, hidden until the eye toggle shows it. Validation belongs to the form
+ * (react-hook-form rules); the field shows the resulting `errorText`.
+ */
+export function PasswordField({
+  value,
+  onChangeText,
+  label,
+  errorText,
+  enabled = true,
+  supportingText,
+  returnKeyType = 'done',
+  onSubmit,
+  onBlur,
+  testID,
+  ref,
+}: PasswordFieldProps) {
+  const [obscure, setObscure] = useState(true);
+  const toggleLabel = obscure ? 'Show password' : 'Hide password';
+
+  return (
+    <AppTextField
+      ref={ref}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      onBlur={onBlur}
+      errorText={errorText}
+      supportingText={supportingText}
+      enabled={enabled}
+      secureTextEntry={obscure}
+      autoCorrect={false}
+      autoCapitalize="none"
+      spellCheck={false}
+      // A shown password must not feed the Android keyboard's suggestions either.
+      keyboardType={!obscure && Platform.OS === 'android' ? 'visible-password' : 'default'}
+      textContentType="password"
+      autoComplete="password"
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+      leadingIcon="lock-outline"
+      testID={testID}
+      trailing={
+        <TextInput.Icon
+          icon={obscure ? 'eye-outline' : 'eye-off-outline'}
+          onPress={() => setObscure((o) => !o)}
+          forceTextInputFocus={false}
+          accessibilityLabel={toggleLabel}
+          testID={testID ? `${testID}-toggle` : undefined}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,99 @@
+import type { ApiClient } from '@/core/network/api-client';
+import { Endpoints } from '@/core/network/endpoints';
+import { isJsonObject, textForm } from '@/domain/entities/json';
+import { Student } from '@/domain/entities/models';
+import type { AuthRepository, LoginResult } from '@/domain/repositories/repositories';
+
+import { extractEntity, extractNested } from './extract';
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async login(matricNumber: string, password: string): Promise<LoginResult> {
+    const body = await this.api.postJson(Endpoints.login, {
+      data: { matric_number: matricNumber.trim(), password, device_name: 'Android' },
+      skipAuth: true,
+    });
+    const { student, refresh_token: refreshToken, expires_in: expiresIn } = body;
+    return {
+      accessToken: textForm(body.access_token, ''),
+      student: isJsonObject(student) ? Student.fromJson(student) : Student.empty,
+      // Kept so that a refused token can be renewed; without them the session simply ends.
+      ...(typeof refreshToken === 'string' && refreshToken !== '' ? { refreshToken } : {}),
+      ...(typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? { expiresIn } : {}),
+    };
+  }
+
+  async register(input: {
+    email: string;
+    fullName: string;
+    matricNumber: string;
+    password: string;
+    phone: string;
+  }): Promise<Student> {
+    const body = await this.api.postJson(Endpoints.register, {
+      data: {
+        full_name: input.fullName.trim(),
+        matric_number: input.matricNumber.trim(),
+        email: input.email.trim(),
+        phone: input.phone.trim(),
+        password: input.password,
+        password_confirmation: input.password,
+      },
+      skipAuth: true,
+    });
+    return Student.fromJson(extractNested(body, 'student'));
+  }
+
+  async me(): Promise<Student> {
+    return Student.fromJson(extractEntity(await this.api.getJson(Endpoints.me), 'student'));
+  }
+
+  async logout(allDevices: boolean): Promise<void> {
+    try {
+      await this.api.postJson(allDevices ? Endpoints.logoutAll : Endpoints.logout);
+    } catch {
+      // The local session is cleared whatever the service says.
+    }
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.postJson(Endpoints.forgotPassword, {
+      data: { email: email.trim() },
+      skipAuth: true,
+    });
+  }
+
+  async resetPassword(input: { email: string; password: string; token: string }): Promise<void> {
+    await this.api.postJson(Endpoints.resetPassword, {
+      data: {
+        token: input.token,
+        email: input.email.trim(),
+        password: input.password,
+        password_confirmation: input.password,
+      },
+      skipAuth: true,
+    });
+  }
+
+  async updateProfile(input: { email: string; fullName: string; phone: string }): Promise<Student> {
+    const body = await this.api.postJson(Endpoints.profile, {
+      data: { full_name: input.fullName, email: input.email, phone: input.phone },
+    });
+    return Student.fromJson(extractEntity(body, 'student'));
+  }
+
+  async changePassword(input: { currentPassword: string; newPassword: string }): Promise<void> {
+    await this.api.postJson(Endpoints.profilePassword, {
+      data: {
+        current_password: input.currentPassword,
+        password: input.newPassword,
+        password_confirmation: input.newPassword,
+      },
+    });
+  }
+
+  async resendVerification(): Promise<void> {
+    await this.api.postJson(Endpoints.resendVerification);
+  }
+}

@@ -1,0 +1,69 @@
+import { PreferencesStore } from '@/core/platform/preferences-store';
+import { LocalCache } from '@/data/datasources/local-cache';
+
+import { DashboardRepositoryImpl } from './dashboard-repository';
+import { startTestServer, type TestServer } from './test-server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+beforeEach(() => server.reset());
+afterAll(() => server.close());
+
+const dashboard = {
+  student: { id: 7, full_name: 'Ifeoma Nnaji Okoro', matric_number: '2021/CS/7788' },
+  summary: { total_due_minor: 5000000, total_paid_minor: 1250000 },
+  recent_transactions: [{ id: 1, reference: 'QEL-1', amount_minor: 1250000, status: 'confirmed' }],
+  unread_notifications: 3,
+};
+
+function makeRepository(store = PreferencesStore.inMemory()) {
+  return { store, repository: new DashboardRepositoryImpl(server.client(), new LocalCache(store)) };
+}
+
+describe('DashboardRepositoryImpl', () => {
+  it.each<[string, object]>([
+    ['under "data"', { data: dashboard }],
+    ['as the whole answer', dashboard],
+    ['as the whole answer when "data" is not an object', { ...dashboard, data: [1] }],
+  ])('fetch reads the dashboard %s and caches it for cached()', async (_name, answer) => {
+    server.answer(answer);
+    const { store, repository } = makeRepository();
+    const fetched = await repository.fetch();
+    expect(server.hits).toEqual([expect.objectContaining({ method: 'GET', path: '/dashboard' })]);
+    expect(fetched).toMatchObject({
+      unreadNotifications: 3,
+      student: { fullName: 'Ifeoma Nnaji Okoro' },
+    });
+    expect(store.getString('cache.dashboard')).not.toBeNull();
+    // A fresh repository over the same store, as after a restart without a network.
+    const cached = makeRepository(store).repository.cached();
+    expect(cached).toEqual(fetched);
+    expect(server.hits).toHaveLength(1);
+  });
+
+  it('a failed fetch leaves the last dashboard in the cache', async () => {
+    server.answer(dashboard);
+    const { repository } = makeRepository();
+    await repository.fetch();
+    server.answer({ message: 'Down.' }, 503);
+    await expect(repository.fetch()).rejects.toMatchObject({ statusCode: 503 });
+    expect(repository.cached()?.unreadNotifications).toBe(3);
+  });
+
+  it.each<[string, string]>([
+    ['no entry', ''],
+    ['an entry that is not JSON', '{"at":'],
+    ['a value that is not an object', '{"at":"2025-03-01T10:00:00.000","v":[1]}'],
+    [
+      'a value that does not read',
+      '{"at":"2025-03-01T10:00:00.000","v":{"unread_notifications":"3"}}',
+    ],
+  ])('cached() gives none for %s', (_name, entry) => {
+    const store = PreferencesStore.inMemory(entry === '' ? {} : { 'cache.dashboard': entry });
+    expect(makeRepository(store).repository.cached()).toBeNull();
+    expect(server.hits).toEqual([]);
+  });
+});

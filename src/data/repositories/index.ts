@@ -1,0 +1,9 @@
+export { AppMetaRepositoryImpl } from './app-meta-repository';
+export { AuthRepositoryImpl } from './auth-repository';
+export { DashboardRepositoryImpl } from './dashboard-repository';
+export { DonationRepositoryImpl } from './donation-repository';
+export { InstallmentRepositoryImpl } from './installment-repository';
+export { MerchandiseRepositoryImpl } from './merchandise-repository';
+export { NotificationRepositoryImpl } from './notification-repository';
+export { PaymentRepositoryImpl } from './payment-repository';
+export { SupportRepositoryImpl } from './support-repository';

@@ -1,0 +1,168 @@
+import { format, parseISO } from 'date-fns';
+
+import { Money } from './money';
+
+/** A decoded JSON object, as the entities read it. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** One key, or keys tried in order: the first whose value is neither absent nor null wins. */
+export type JsonKeys = string | readonly string[];
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function lookup(json: JsonObject, keys: JsonKeys): { key: string; value: unknown } {
+  const list = typeof keys === 'string' ? [keys] : keys;
+  for (const key of list) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return { key, value };
+  }
+  return { key: list[0] ?? '', value: undefined };
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a flag';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+/** A JSON number truncated to an integer; anything but a number (or absence) is a type error. */
+export function readNumber<D extends number | null>(
+  json: JsonObject,
+  keys: JsonKeys,
+  fallback: D,
+): number | D {
+  const { key, value } = lookup(json, keys);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`"${key}" should be a number, not ${describe(value)}`);
+  }
+  // + 0 turns the -0 of a small negative fraction into 0.
+  return Math.trunc(value) + 0;
+}
+
+/** A JSON string; anything but a string (or absence) is a type error. */
+export function readText<D extends string | null>(
+  json: JsonObject,
+  keys: JsonKeys,
+  fallback: D,
+): string | D {
+  const { key, value } = lookup(json, keys);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${key}" should be text, not ${describe(value)}`);
+  }
+  return value;
+}
+
+/** True only for the JSON literal true: not "true", not 1. */
+export function readFlag(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+export function readMoney(json: JsonObject, keys: JsonKeys): Money {
+  return Money.fromJson(lookup(json, keys).value);
+}
+
+/** Any JSON value as text; absence and null give the fallback. */
+export function textForm<D extends string | null>(value: unknown, fallback: D): string | D {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function readTextForm<D extends string | null>(
+  json: JsonObject,
+  keys: JsonKeys,
+  fallback: D,
+): string | D {
+  return textForm(lookup(json, keys).value, fallback);
+}
+
+export function readObject(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  return isJsonObject(value) ? value : null;
+}
+
+/** The JSON objects of an array, in order, each read by `read`; other elements are skipped. */
+export function readObjects<T>(
+  json: JsonObject,
+  key: string,
+  read: (item: JsonObject) => T,
+): readonly T[] {
+  const value = json[key];
+  return Array.isArray(value) ? value.filter(isJsonObject).map(read) : [];
+}
+
+/** A time as the service wrote it: the instant, and whether the text carried a zone. */
+export class ServiceTime {
+  constructor(
+    readonly instant: Date,
+    // With a zone the calendar fields are shown in UTC, without one in local time.
+    readonly isUtc: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+// The forms the service writes: a date, optionally a time ("T" or a space), seconds with a
+// fraction, and "Z" or an offset. parseISO alone would also take "12" as the year 1200.
+const isoPattern =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function parseIsoText(text: string): { date: Date; zoned: boolean } | null {
+  const match = isoPattern.exec(text);
+  if (!match) return null;
+  // Without a zone parseISO reads local time, which is what the service means by it.
+  const date = parseISO(text);
+  return Number.isNaN(date.getTime()) ? null : { date, zoned: match[1] !== undefined };
+}
+
+/** The entities' date rule: an ISO text becomes a local date; anything else gives null. */
+export function toDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== 'string') return null;
+  return parseIsoText(value)?.date ?? null;
+}
+
+export function readDate(json: JsonObject, keys: JsonKeys): Date | null {
+  return toDate(lookup(json, keys).value);
+}
+
+/** The support entities' time rule: the text form parsed, keeping whether it was zoned. */
+export function readTime(json: JsonObject, key: string): ServiceTime | null {
+  const text = textForm(json[key], null);
+  const parsed = text === null ? null : parseIsoText(text);
+  return parsed ? new ServiceTime(parsed.date, parsed.zoned) : null;
+}
+
+/** A date written back for the cache: local date-time with milliseconds and no zone. */
+export function writeDate(date: Date | null): string | null {
+  return date ? format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS") : null;
+}
+
+/**
+ * A parser for an enumeration: the value's text form (absence reads as "null") looked up in
+ * `aliases`, exactly and case-sensitively, else `fallback`.
+ */
+export function memberParser<M extends string>(
+  aliases: Readonly<Record<string, M>>,
+  fallback: M,
+): (value: unknown) => M {
+  // A Map, so that texts such as "constructor" cannot reach Object.prototype.
+  const table = new Map<string, M>(Object.entries(aliases));
+  return (value) => table.get(textForm(value, 'null')) ?? fallback;
+}

@@ -1,0 +1,282 @@
+import { AppException } from '@/core/error/app-exception';
+import { UnavailablePushNotificationService } from '@/core/notifications/push-notification-service';
+import { PreferencesStore } from '@/core/platform/preferences-store';
+import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-store';
+import { SecureTokenStore, secureTokenKeys } from '@/core/storage/secure-token-store';
+import { LocalCache } from '@/data/datasources/local-cache';
+import { Student } from '@/domain/entities/models';
+import type {
+  AuthRepository,
+  LoginResult,
+  NotificationRepository,
+} from '@/domain/repositories/repositories';
+
+import { AuthController, AuthSignedIn, AuthSignedOut, AuthUnknown } from './auth-controller';
+
+const ada = Student.fromJson({ id: 1, full_name: 'Ada Obi', matric_number: '2021/CS/1' });
+const fresh = Student.fromJson({ id: 1, full_name: 'Ada Obi-Eze', matric_number: '2021/CS/1' });
+
+class FakeAuthRepository implements AuthRepository {
+  me = jest.fn<Promise<Student>, []>(async () => fresh);
+  login = jest.fn<Promise<LoginResult>, [string, string]>(async () => ({
+    accessToken: 'access-1',
+    student: ada,
+  }));
+  logout = jest.fn<Promise<void>, [boolean]>(async () => {});
+  register = jest.fn(async () => ada);
+  forgotPassword = jest.fn(async () => {});
+  resetPassword = jest.fn(async () => {});
+  updateProfile = jest.fn(async () => ada);
+  changePassword = jest.fn(async () => {});
+  resendVerification = jest.fn(async () => {});
+}
+
+class FakeNotifications implements NotificationRepository {
+  registered: string[] = [];
+  unregistered: string[] = [];
+  list = jest.fn(async () => []);
+  markRead = jest.fn(async () => {});
+  markAllRead = jest.fn(async () => {});
+  async registerDevice(token: string) {
+    this.registered.push(token);
+  }
+  async unregisterDevice(token: string) {
+    this.unregistered.push(token);
+  }
+}
+
+class FakePush extends UnavailablePushNotificationService {
+  token: string | null = 'push-1';
+  override async currentToken() {
+    return this.token;
+  }
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup(stored: Record<string, string> = {}) {
+  const secure = new MemorySecureKeyValueStore(stored);
+  const tokenStore = new SecureTokenStore(secure);
+  const preferences = PreferencesStore.inMemory({
+    'cache.dashboard': '{}',
+    'settings.theme_mode': 'dark',
+  });
+  const cache = new LocalCache(preferences);
+  const auth = new FakeAuthRepository();
+  const notifications = new FakeNotifications();
+  const push = new FakePush();
+  const expiredFlags: boolean[] = [];
+  const controller = new AuthController({
+    authRepository: auth,
+    tokenStore,
+    notificationRepository: () => notifications,
+    pushService: () => push,
+    localCache: () => cache,
+    setSessionExpired: (v) => expiredFlags.push(v),
+    now: () => new Date('2026-01-01T00:00:00Z'),
+  });
+  return { controller, secure, tokenStore, preferences, auth, notifications, push, expiredFlags };
+}
+
+const studentJson = JSON.stringify(ada.toJson());
+
+describe('bootstrap', () => {
+  it.each([
+    ['no token', {}],
+    ['an empty token', { [secureTokenKeys.accessToken]: '' }],
+  ])('with %s signs out without asking the service', async (_, stored) => {
+    const { controller, auth } = setup(stored);
+    await controller.bootstrap();
+    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(auth.me).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the fresh student, re-saves it and registers the device', async () => {
+    const { controller, secure, notifications } = setup({ [secureTokenKeys.accessToken]: 'tok' });
+    await controller.bootstrap();
+    await settle();
+    expect(controller.state).toEqual(new AuthSignedIn(fresh));
+    expect(JSON.parse(secure.snapshot()[secureTokenKeys.cachedStudent]!)).toEqual(fresh.toJson());
+    expect(notifications.registered).toEqual(['push-1']);
+  });
+
+  it('clears the stored session when the service refuses the token', async () => {
+    const { controller, auth, secure } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+      [secureTokenKeys.cachedStudent]: studentJson,
+      [secureTokenKeys.biometricEnabled]: '1',
+    });
+    auth.me.mockRejectedValue(new AppException('unauthorized', 'Unauthenticated.', 401));
+    await controller.bootstrap();
+    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(secure.snapshot()).toEqual({ [secureTokenKeys.biometricEnabled]: '1' });
+  });
+
+  it.each([
+    ['no network', new AppException('network', 'No internet connection.')],
+    ['a server error', new AppException('server', 'Server error.', 500)],
+    ['a non-service error', new TypeError('bad json')],
+  ])('with %s signs in from the cached student and keeps the session', async (_, error) => {
+    const { controller, auth, secure } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+      [secureTokenKeys.cachedStudent]: studentJson,
+    });
+    auth.me.mockRejectedValue(error);
+    await controller.bootstrap();
+    expect(controller.state).toEqual(new AuthSignedIn(ada));
+    expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
+  });
+
+  it('without a cached student shows the sign-in and keeps the token', async () => {
+    const { controller, auth, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
+    auth.me.mockRejectedValue(new AppException('network', 'No internet connection.'));
+    await controller.bootstrap();
+    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
+  });
+});
+
+describe('login', () => {
+  it('saves the session with the renewal fields, lowers the expiry flag and signs in', async () => {
+    const { controller, auth, secure, expiredFlags, notifications } = setup();
+    auth.login.mockResolvedValue({
+      accessToken: 'a',
+      student: ada,
+      refreshToken: 'r',
+      expiresIn: 3600,
+    });
+    await controller.login(' 2021/CS/1 ', 'pw');
+    await settle();
+    expect(auth.login).toHaveBeenCalledWith(' 2021/CS/1 ', 'pw');
+    expect(controller.state).toEqual(new AuthSignedIn(ada));
+    expect(secure.snapshot()).toMatchObject({
+      [secureTokenKeys.accessToken]: 'a',
+      [secureTokenKeys.refreshToken]: 'r',
+      [secureTokenKeys.accessExpiry]: expect.stringMatching(/^2026-01-01T01:00:00/),
+    });
+    expect(expiredFlags).toEqual([false]);
+    expect(notifications.registered).toEqual(['push-1']);
+  });
+
+  it('passes a failure on and leaves the state alone', async () => {
+    const { controller, auth } = setup();
+    const failure = new AppException('validation', 'The given data was invalid.', 422, {
+      password: 'Wrong password',
+    });
+    auth.login.mockRejectedValue(failure);
+    await expect(controller.login('x', 'y')).rejects.toBe(failure);
+    expect(controller.state).toBe(AuthUnknown.instance);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    [false, 'the service answers'],
+    [true, 'all devices'],
+  ])('with allDevices %s (%s) clears everything and says so', async (allDevices) => {
+    const { controller, auth, secure, preferences, notifications } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+      [secureTokenKeys.cachedStudent]: studentJson,
+    });
+    await controller.login('m', 'p');
+    await controller.logout({ allDevices });
+    expect(auth.logout).toHaveBeenCalledWith(allDevices);
+    expect(notifications.unregistered).toEqual(['push-1']);
+    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
+    expect(secure.snapshot()[secureTokenKeys.accessToken]).toBeUndefined();
+    expect(preferences.get('cache.dashboard')).toBeNull();
+    expect(preferences.get('settings.theme_mode')).toBe('dark');
+  });
+
+  it('signs out locally when the service cannot be reached, and a new sign-in registers again', async () => {
+    const { controller, notifications } = setup();
+    await controller.login('m', 'p');
+    await settle();
+    notifications.unregisterDevice = async () => {
+      throw new AppException('network', 'No internet connection.');
+    };
+    await controller.logout();
+    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
+    await controller.login('m', 'p');
+    await settle();
+    expect(notifications.registered).toEqual(['push-1', 'push-1']);
+  });
+
+  it('keeps the session and re-registers the device when the sign-out call itself fails', async () => {
+    const { controller, auth, secure, notifications } = setup();
+    await controller.login('m', 'p');
+    await settle();
+    auth.logout.mockRejectedValue(new Error('boom'));
+    await expect(controller.logout()).rejects.toThrow('boom');
+    expect(controller.state).toBeInstanceOf(AuthSignedIn);
+    expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('access-1');
+    expect(notifications.registered).toEqual(['push-1', 'push-1']);
+  });
+});
+
+describe('other transitions', () => {
+  it('forceSignOut says the session expired and touches no storage', async () => {
+    const { controller, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
+    controller.forceSignOut();
+    expect(controller.state).toEqual(
+      new AuthSignedOut('Your session expired. Please sign in again.'),
+    );
+    expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
+  });
+
+  it('updateStudent while signed out changes and stores nothing', async () => {
+    const { controller, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
+    controller.updateStudent(fresh);
+    await settle();
+    expect(controller.state).toBe(AuthUnknown.instance);
+    expect(secure.snapshot()[secureTokenKeys.cachedStudent]).toBeUndefined();
+  });
+
+  it.each([
+    ['no token', { [secureTokenKeys.cachedStudent]: studentJson }],
+    ['no cached student', { [secureTokenKeys.accessToken]: 'tok' }],
+  ])('unlockWithStoredSession with %s answers false and changes nothing', async (_, stored) => {
+    const { controller } = setup(stored);
+    await expect(controller.unlockWithStoredSession()).resolves.toBe(false);
+    expect(controller.state).toBe(AuthUnknown.instance);
+  });
+
+  it('unlockWithStoredSession adopts the cached student, then refreshes it silently', async () => {
+    const { controller } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+      [secureTokenKeys.cachedStudent]: studentJson,
+    });
+    await expect(controller.unlockWithStoredSession()).resolves.toBe(true);
+    expect(controller.state).toEqual(new AuthSignedIn(ada));
+    await settle();
+    expect(controller.state).toEqual(new AuthSignedIn(fresh));
+  });
+
+  it('a silent refresh that ends after a sign-out neither signs in nor stores the student', async () => {
+    const { controller, auth, secure } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+      [secureTokenKeys.cachedStudent]: studentJson,
+    });
+    let answer: (s: Student) => void = () => {};
+    auth.me.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await controller.unlockWithStoredSession();
+    await controller.logout();
+    answer(fresh);
+    await settle();
+    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
+    expect(secure.snapshot()[secureTokenKeys.cachedStudent]).toBeUndefined();
+  });
+
+  it('sends no device registration while a sign-out runs', async () => {
+    const { controller, notifications, push } = setup();
+    await controller.login('m', 'p');
+    await settle();
+    let release: (t: string | null) => void = () => {};
+    push.currentToken = () => new Promise((resolve) => (release = resolve));
+    const signingOut = controller.logout();
+    const registering = controller.registerPushDevice({ token: 'late' });
+    release('push-1');
+    await Promise.all([signingOut, registering]);
+    expect(notifications.registered).toEqual(['push-1']);
+  });
+});

@@ -1,0 +1,213 @@
+import type { PushNotificationService } from '@/core/notifications/push-notification-service';
+import { AppErrorKind, AppException } from '@/core/error/app-exception';
+import type { SecureTokenStore } from '@/core/storage/secure-token-store';
+import type { LocalCache } from '@/data/datasources/local-cache';
+import { Student } from '@/domain/entities/models';
+import type { AuthRepository, NotificationRepository } from '@/domain/repositories/repositories';
+import type { SessionClass } from '@/core/router/routes';
+
+import { StateNotifier } from './state-notifier';
+
+export class AuthUnknown {
+  static readonly instance = new AuthUnknown();
+  private constructor() {}
+}
+
+export class AuthSignedIn {
+  constructor(readonly student: Student) {}
+}
+
+export class AuthSignedOut {
+  constructor(readonly message?: string) {}
+}
+
+export type AuthState = AuthUnknown | AuthSignedIn | AuthSignedOut;
+
+export function sessionClassOf(state: AuthState): SessionClass {
+  if (state instanceof AuthSignedIn) return 'signedIn';
+  if (state instanceof AuthSignedOut) return 'signedOut';
+  return 'unknown';
+}
+
+export const signedOutMessages = {
+  logout: 'You have been signed out.',
+  expired: 'Your session expired. Please sign in again.',
+} as const;
+
+/** What the controller reaches through the container only when it needs it. */
+export interface AuthControllerDeps {
+  readonly authRepository: AuthRepository;
+  readonly tokenStore: SecureTokenStore;
+  readonly notificationRepository: () => NotificationRepository;
+  readonly pushService: () => PushNotificationService;
+  readonly localCache: () => LocalCache;
+  readonly setSessionExpired: (expired: boolean) => void;
+  readonly now?: () => Date;
+}
+
+export class AuthController extends StateNotifier<AuthState> {
+  private signingOut = false;
+  // Bumped whenever the session changes hands, so a late silent refresh cannot revive an ended session.
+  private generation = 0;
+
+  constructor(private readonly deps: AuthControllerDeps) {
+    super(AuthUnknown.instance);
+  }
+
+  async bootstrap(): Promise<void> {
+    const token = await this.deps.tokenStore.accessToken();
+    if (!this.mounted) return;
+    if (!token) {
+      this.state = new AuthSignedOut();
+      return;
+    }
+    const generation = this.generation;
+    try {
+      const student = await this.deps.authRepository.me();
+      if (!this.mounted || generation !== this.generation) return;
+      await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
+      if (!this.mounted || generation !== this.generation) return;
+      this.signIn(student);
+    } catch (error) {
+      if (!this.mounted || generation !== this.generation) return;
+      if (error instanceof AppException && error.kind === AppErrorKind.unauthorized) {
+        await this.deps.tokenStore.clearSession();
+        if (!this.mounted || generation !== this.generation) return;
+        this.state = new AuthSignedOut();
+        return;
+      }
+      const cached = await this.cachedStudent();
+      if (!this.mounted || generation !== this.generation) return;
+      if (cached) this.signIn(cached);
+      else this.state = new AuthSignedOut();
+    }
+  }
+
+  async login(matricNumber: string, password: string): Promise<void> {
+    const result = await this.deps.authRepository.login(matricNumber, password);
+    const now = this.deps.now?.() ?? new Date();
+    await this.deps.tokenStore.saveSession(result.accessToken, {
+      student: result.student.toJson(),
+      refreshToken: result.refreshToken,
+      expiresAt:
+        result.expiresIn !== undefined
+          ? new Date(now.getTime() + result.expiresIn * 1000)
+          : undefined,
+    });
+    if (!this.mounted) return;
+    this.deps.setSessionExpired(false);
+    this.generation++;
+    this.signIn(result.student);
+  }
+
+  register(input: Parameters<AuthRepository['register']>[0]): Promise<Student> {
+    return this.deps.authRepository.register(input);
+  }
+
+  async unlockWithStoredSession(): Promise<boolean> {
+    const token = await this.deps.tokenStore.accessToken();
+    if (!token) return false;
+    const student = await this.cachedStudent();
+    if (!student || !this.mounted) return false;
+    this.generation++;
+    this.signIn(student);
+    void this.refreshSilently();
+    return true;
+  }
+
+  async logout({ allDevices = false }: { allDevices?: boolean } = {}): Promise<void> {
+    this.signingOut = true;
+    const token = await this.unregisterPushDevice();
+    try {
+      await this.deps.authRepository.logout(allDevices);
+    } catch (error) {
+      this.signingOut = false;
+      if (token) await this.registerPushDevice({ token });
+      throw error;
+    }
+    this.generation++;
+    try {
+      await this.deps.tokenStore.clearSession();
+      await this.deps.localCache().clear();
+    } catch {
+      // The session still ends here; a cache that could not be emptied is replaced at the next sign-in.
+    } finally {
+      this.state = new AuthSignedOut(signedOutMessages.logout);
+      this.signingOut = false;
+    }
+  }
+
+  forceSignOut(): void {
+    this.generation++;
+    this.state = new AuthSignedOut(signedOutMessages.expired);
+  }
+
+  updateStudent(student: Student): void {
+    if (!(this.state instanceof AuthSignedIn)) return;
+    this.state = new AuthSignedIn(student);
+    void this.persistStudent(student);
+  }
+
+  async registerPushDevice({ token }: { token?: string } = {}): Promise<void> {
+    try {
+      if (this.signingOut || !(this.state instanceof AuthSignedIn)) return;
+      const pushToken = token ?? (await this.deps.pushService().currentToken());
+      if (!pushToken) return;
+      if (this.signingOut || !(this.state instanceof AuthSignedIn)) return;
+      await this.deps.notificationRepository().registerDevice(pushToken, 'android');
+    } catch {
+      // The next sign-in, token renewal or return online tries again.
+    }
+  }
+
+  private signIn(student: Student): void {
+    this.state = new AuthSignedIn(student);
+    void this.registerPushDevice();
+  }
+
+  private async cachedStudent(): Promise<Student | null> {
+    const json = await this.deps.tokenStore.cachedStudent();
+    if (!json) return null;
+    try {
+      return Student.fromJson(json);
+    } catch {
+      return null;
+    }
+  }
+
+  private async refreshSilently(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const student = await this.deps.authRepository.me();
+      if (generation !== this.generation) return;
+      const token = (await this.deps.tokenStore.accessToken()) ?? '';
+      if (generation !== this.generation) return;
+      await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
+      if (this.mounted && generation === this.generation) this.state = new AuthSignedIn(student);
+    } catch {
+      // A silent refresh keeps the cached student on any failure.
+    }
+  }
+
+  private async persistStudent(student: Student): Promise<void> {
+    const generation = this.generation;
+    const token = await this.deps.tokenStore.accessToken();
+    if (!token || generation !== this.generation) return;
+    await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
+  }
+
+  private async unregisterPushDevice(): Promise<string | null> {
+    try {
+      const token = await this.deps.pushService().currentToken();
+      if (!token) return null;
+      try {
+        await this.deps.notificationRepository().unregisterDevice(token);
+      } catch {
+        // Sign-out goes on; the service drops stale tokens itself.
+      }
+      return token;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { Container, type Listenable, type Provider } from './container';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container: Container;
+  children: ReactNode;
+}) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): Container {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer needs a ProviderScope above it');
+  return container;
+}
+
+export function useProvider<T>(p: Provider<T>): T {
+  return useContainer().read(p);
+}
+
+/** Subscribes to a notifier provider and re-renders on every state replacement. */
+export function useWatch<T>(p: Provider<Listenable<T>>): T {
+  const notifier = useProvider(p);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.subscribe(() => onChange()),
+    [notifier],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => notifier.value,
+    () => notifier.value,
+  );
+}

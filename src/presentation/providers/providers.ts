@@ -1,0 +1,207 @@
+import { ApiClient } from '@/core/network/api-client';
+import { resolveApiBaseUrl } from '@/core/network/base-url';
+import {
+  UnavailableLocalNotificationService,
+  type LocalNotificationService,
+} from '@/core/notifications/local-notification-service';
+import {
+  UnavailablePushNotificationService,
+  type PushNotificationService,
+} from '@/core/notifications/push-notification-service';
+import type { BiometricCheck } from '@/core/platform/biometric';
+import { createBiometricCheck } from '@/core/platform/biometric-device';
+import type { ConnectivityMonitor } from '@/core/platform/connectivity';
+import { createConnectivityMonitor } from '@/core/platform/connectivity-device';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import {
+  createSecureKeyValueStore,
+  type SecureKeyValueStore,
+} from '@/core/platform/secure-key-value-store';
+import { SecureTokenStore } from '@/core/storage/secure-token-store';
+import { LocalCache } from '@/data/datasources/local-cache';
+import {
+  AppMetaRepositoryImpl,
+  AuthRepositoryImpl,
+  DashboardRepositoryImpl,
+  DonationRepositoryImpl,
+  InstallmentRepositoryImpl,
+  MerchandiseRepositoryImpl,
+  NotificationRepositoryImpl,
+  PaymentRepositoryImpl,
+  SupportRepositoryImpl,
+} from '@/data/repositories';
+import { AppMeta } from '@/domain/entities/models';
+import type {
+  AppMetaRepository,
+  AuthRepository,
+  DashboardRepository,
+  DonationRepository,
+  InstallmentRepository,
+  MerchandiseRepository,
+  NotificationRepository,
+  PaymentRepository,
+  SupportRepository,
+} from '@/domain/repositories/repositories';
+
+import { AuthController, AuthSignedIn } from './auth-controller';
+import { ConnectivityNotifier } from './connectivity-notifier';
+import { provider } from './container';
+import { SessionTimeoutController } from './session-timeout-controller';
+import { SettingsController } from './settings-controller';
+import { derive, StateController } from './state-notifier';
+
+// Platform facilities are providers too, so tests can override them with fakes.
+export const secureKeyValueStoreProvider = provider<SecureKeyValueStore>(
+  'secureKeyValueStore',
+  () => createSecureKeyValueStore(),
+);
+export const connectivityMonitorProvider = provider<ConnectivityMonitor>(
+  'connectivityMonitor',
+  () => createConnectivityMonitor(),
+);
+export const biometricCheckProvider = provider<BiometricCheck>('biometricCheck', () =>
+  createBiometricCheck(),
+);
+export const apiBaseUrlProvider = provider<string>('apiBaseUrl', () => resolveApiBaseUrl());
+
+export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPreferences', () => {
+  throw new Error('Overridden in main()');
+});
+
+export const localCacheProvider = provider(
+  'localCache',
+  (c) => new LocalCache(c.read(sharedPreferencesProvider)),
+);
+
+export const tokenStoreProvider = provider(
+  'tokenStore',
+  (c) => new SecureTokenStore(c.read(secureKeyValueStoreProvider)),
+);
+
+export const sessionExpiredProvider = provider('sessionExpired', () => new StateController(false));
+
+export const apiClientProvider = provider(
+  'apiClient',
+  (c) =>
+    new ApiClient({
+      baseUrl: c.read(apiBaseUrlProvider),
+      tokenStore: c.read(tokenStoreProvider),
+      onSessionExpired: () => {
+        c.read(sessionExpiredProvider).state = true;
+      },
+    }),
+);
+
+export const authRepositoryProvider = provider<AuthRepository>(
+  'authRepository',
+  (c) => new AuthRepositoryImpl(c.read(apiClientProvider)),
+);
+export const dashboardRepositoryProvider = provider<DashboardRepository>(
+  'dashboardRepository',
+  (c) => new DashboardRepositoryImpl(c.read(apiClientProvider), c.read(localCacheProvider)),
+);
+export const paymentRepositoryProvider = provider<PaymentRepository>(
+  'paymentRepository',
+  (c) => new PaymentRepositoryImpl(c.read(apiClientProvider), c.read(localCacheProvider)),
+);
+export const installmentRepositoryProvider = provider<InstallmentRepository>(
+  'installmentRepository',
+  (c) => new InstallmentRepositoryImpl(c.read(apiClientProvider)),
+);
+export const donationRepositoryProvider = provider<DonationRepository>(
+  'donationRepository',
+  (c) => new DonationRepositoryImpl(c.read(apiClientProvider)),
+);
+export const appMetaRepositoryProvider = provider<AppMetaRepository>(
+  'appMetaRepository',
+  (c) => new AppMetaRepositoryImpl(c.read(apiClientProvider)),
+);
+export const supportRepositoryProvider = provider<SupportRepository>(
+  'supportRepository',
+  (c) => new SupportRepositoryImpl(c.read(apiClientProvider)),
+);
+export const merchandiseRepositoryProvider = provider<MerchandiseRepository>(
+  'merchandiseRepository',
+  (c) => new MerchandiseRepositoryImpl(c.read(apiClientProvider)),
+);
+export const notificationRepositoryProvider = provider<NotificationRepository>(
+  'notificationRepository',
+  (c) => new NotificationRepositoryImpl(c.read(apiClientProvider)),
+);
+
+/** Never fails: without the service the app runs with no payment methods listed. */
+export const appMetaProvider = provider<Promise<AppMeta>>('appMeta', (c) =>
+  c
+    .read(appMetaRepositoryProvider)
+    .fetch()
+    .catch(() => AppMeta.fromJson({})),
+);
+
+export const connectivityProvider = provider(
+  'connectivity',
+  (c) => new ConnectivityNotifier(c.read(connectivityMonitorProvider)),
+  { dispose: (n) => n.dispose() },
+);
+
+export const localNotificationsProvider = provider<LocalNotificationService>(
+  'localNotifications',
+  () => new UnavailableLocalNotificationService(),
+);
+
+export const pushNotificationsProvider = provider<PushNotificationService>(
+  'pushNotifications',
+  () => new UnavailablePushNotificationService(),
+  { dispose: (s) => s.dispose() },
+);
+
+export const authControllerProvider = provider(
+  'authController',
+  (c) => {
+    const controller = new AuthController({
+      authRepository: c.read(authRepositoryProvider),
+      tokenStore: c.read(tokenStoreProvider),
+      notificationRepository: () => c.read(notificationRepositoryProvider),
+      pushService: () => c.read(pushNotificationsProvider),
+      localCache: () => c.read(localCacheProvider),
+      setSessionExpired: (expired) => {
+        c.read(sessionExpiredProvider).state = expired;
+      },
+    });
+    c.read(pushNotificationsProvider).onToken = (token) => {
+      void controller.registerPushDevice({ token });
+    };
+    const flag = c.read(sessionExpiredProvider);
+    flag.subscribe((expired) => {
+      if (!expired) return;
+      controller.forceSignOut();
+      flag.state = false;
+    });
+    c.read(connectivityProvider).subscribe((status) => {
+      if (status === 'online') void controller.registerPushDevice();
+    });
+    return controller;
+  },
+  { dispose: (controller) => controller.dispose() },
+);
+
+export const currentStudentProvider = provider('currentStudent', (c) =>
+  derive(c.read(authControllerProvider), (state) =>
+    state instanceof AuthSignedIn ? state.student : null,
+  ),
+);
+
+export const settingsControllerProvider = provider(
+  'settingsController',
+  (c) => new SettingsController(c.read(sharedPreferencesProvider)),
+  { dispose: (controller) => controller.dispose() },
+);
+
+export const sessionTimeoutProvider = provider(
+  'sessionTimeout',
+  (c) =>
+    new SessionTimeoutController({
+      isSignedIn: () => c.read(authControllerProvider).state instanceof AuthSignedIn,
+      signOut: () => c.read(authControllerProvider).logout({ allDevices: false }),
+    }),
+  { dispose: (controller) => controller.dispose() },
+);

@@ -1,0 +1,89 @@
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+
+import { StateNotifier } from './state-notifier';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const textScaleRange = { min: 0.85, max: 1.6 } as const;
+
+export const settingsKeys = {
+  themeMode: 'settings.theme_mode',
+  textScale: 'settings.text_scale',
+  biometric: 'settings.biometric',
+  notifications: 'settings.notifications',
+} as const;
+
+export class AppSettings {
+  constructor(
+    readonly themeMode: ThemeMode = 'system',
+    readonly textScale: number = 1.0,
+    readonly biometricEnabled: boolean = false,
+    readonly notificationsEnabled: boolean = true,
+  ) {}
+
+  copyWith(changes: {
+    themeMode?: ThemeMode;
+    textScale?: number;
+    biometricEnabled?: boolean;
+  }): AppSettings {
+    return new AppSettings(
+      changes.themeMode ?? this.themeMode,
+      changes.textScale ?? this.textScale,
+      changes.biometricEnabled ?? this.biometricEnabled,
+      this.notificationsEnabled,
+    );
+  }
+}
+
+export function parseThemeMode(value: unknown): ThemeMode {
+  return value === 'light' || value === 'dark' ? value : 'system';
+}
+
+export function clampTextScale(value: number): number {
+  if (Number.isNaN(value)) return 1.0;
+  return Math.min(textScaleRange.max, Math.max(textScaleRange.min, value));
+}
+
+function readNumber(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function readFlag(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+export class SettingsController extends StateNotifier<AppSettings> {
+  constructor(private readonly store: PreferencesStore) {
+    super(new AppSettings());
+    this.load();
+  }
+
+  private load(): void {
+    this.state = new AppSettings(
+      parseThemeMode(this.store.get(settingsKeys.themeMode)),
+      readNumber(this.store.get(settingsKeys.textScale), 1.0),
+      readFlag(this.store.get(settingsKeys.biometric), false),
+      readFlag(this.store.get(settingsKeys.notifications), true),
+    );
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.state = this.state.copyWith({ themeMode: mode });
+    await this.store.set(settingsKeys.themeMode, mode);
+  }
+
+  toggleDark(dark: boolean): Promise<void> {
+    return this.setThemeMode(dark ? 'dark' : 'light');
+  }
+
+  async setTextScale(scale: number): Promise<void> {
+    const clamped = clampTextScale(scale);
+    this.state = this.state.copyWith({ textScale: clamped });
+    await this.store.set(settingsKeys.textScale, clamped);
+  }
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    this.state = this.state.copyWith({ biometricEnabled: enabled });
+    await this.store.set(settingsKeys.biometric, enabled);
+  }
+}

@@ -1,0 +1,140 @@
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { renderThemed, ThemedRoot } from '@/core/views/testing';
+import {
+  AppShell,
+  OfflineBar,
+  ShellNavigationBar,
+  type AppShellProps,
+} from '@/presentation/screens/app-shell';
+
+const tab = (name: string) => screen.getByTestId(`tab-${name}`);
+
+// Paper keeps the bar untouchable until it has measured itself.
+const measureBar = () =>
+  fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), {
+    x: 0,
+    y: 0,
+    width: 412,
+    height: 80,
+  });
+
+function tabRoutes(shell: AppShellProps) {
+  const page = (text: string) =>
+    function Page() {
+      return <Text>{text}</Text>;
+    };
+  const routes: Record<string, () => ReactElement> = {
+    _layout: () => (
+      <ThemedRoot>
+        <Stack screenOptions={{ headerShown: false }} />
+      </ThemedRoot>
+    ),
+    '(tabs)/_layout': () => <AppShell {...shell} />,
+  };
+  for (const name of ['home', 'pay', 'donate', 'history', 'profile']) {
+    routes[`(tabs)/${name}/_layout`] = () => <Stack screenOptions={{ headerShown: false }} />;
+    routes[`(tabs)/${name}/index`] = page(`${name} page`);
+  }
+  routes['(tabs)/history/filters'] = page('filters page');
+  return routes;
+}
+
+describe('AppShell', () => {
+  it('switches tabs, keeps each tab where it was left and returns a re-selected tab to its root', async () => {
+    await renderRouter(tabRoutes({ unreadCount: 0, offline: false }), { initialUrl: '/home' });
+    await measureBar();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    await fireEvent.press(tab('history'));
+    expect(screen).toHavePathname('/history');
+    await testRouter.push('/history/filters');
+
+    await fireEvent.press(tab('pay'));
+    expect(screen).toHavePathname('/pay');
+    await fireEvent.press(tab('history'));
+    expect(screen).toHavePathname('/history/filters');
+
+    await fireEvent.press(tab('history'));
+    await waitFor(() => expect(screen).toHavePathname('/history'));
+    expect(tab('history').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('shows the offline bar above the tabs and the unread badge on History', async () => {
+    await renderRouter(tabRoutes({ unreadCount: 12, offline: true }), { initialUrl: '/home' });
+    expect(screen.getByLabelText('No network connection')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+  });
+});
+
+describe('OfflineBar', () => {
+  it.each([
+    [true, false, 'No network connection'],
+    [true, true, 'Offline — showing your last saved data'],
+    // Connectivity back, dashboard still on saved data: the bar stays.
+    [false, true, 'Offline — showing your last saved data'],
+  ])(
+    'offline %p, dashboard offline %p reads "%s" as one live region',
+    async (offline, dashboardOffline, text) => {
+      await renderThemed(<OfflineBar offline={offline} dashboardOffline={dashboardOffline} />);
+      const bar = screen.getByTestId('offline-bar');
+      expect(bar.props).toMatchObject({
+        accessible: true,
+        accessibilityLabel: text,
+        'aria-live': 'polite',
+      });
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('is absent while online with live dashboard data, and clears the status bar when shown', async () => {
+    const { rerender } = await renderThemed(
+      <OfflineBar offline={false} dashboardOffline={false} />,
+    );
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    await rerender(<OfflineBar offline dashboardOffline={false} />);
+    // The test frame's status bar is 24 high.
+    expect(screen.getByTestId('offline-bar').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ paddingTop: 30 })]),
+    );
+  });
+});
+
+describe('ShellNavigationBar', () => {
+  it('shows the five destinations in order and reports the chosen index', async () => {
+    const onSelect = jest.fn();
+    await renderThemed(
+      <ShellNavigationBar selectedIndex={1} unreadCount={0} onSelect={onSelect} bottomInset={0} />,
+    );
+    await measureBar();
+    const labels = screen.getAllByRole('button').map((b) => b.props.testID);
+    expect(labels).toEqual(['tab-home', 'tab-pay', 'tab-donate', 'tab-history', 'tab-profile']);
+    expect(screen.getAllByText('Donate').length).toBeGreaterThan(0);
+    expect(tab('pay').props.accessibilityState).toMatchObject({ selected: true });
+
+    await fireEvent.press(tab('history'));
+    await fireEvent.press(tab('pay'));
+    expect(onSelect.mock.calls).toEqual([[3], [1]]);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [12, '12'],
+  ])('with %p unread shows the badge %p', async (count, badge) => {
+    await renderThemed(
+      <ShellNavigationBar
+        selectedIndex={0}
+        unreadCount={count}
+        onSelect={() => {}}
+        bottomInset={0}
+      />,
+    );
+    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
+    else expect(screen.getByText(badge)).toBeTruthy();
+  });
+});

@@ -1,0 +1,195 @@
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Icon, Text } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { StatusColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { useScaledSize } from '@/core/theme/text-scale';
+import type { IconName } from '@/core/views/icon-name';
+
+interface Destination {
+  /** The tab's route name: its folder under the tabs group. */
+  key: 'home' | 'pay' | 'donate' | 'history' | 'profile';
+  title: string;
+  focusedIcon: IconName;
+  unfocusedIcon: IconName;
+}
+
+export const shellDestinations: readonly Destination[] = [
+  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  // The icon font has no outlined banknotes.
+  { key: 'pay', title: 'Pay', focusedIcon: 'cash-multiple', unfocusedIcon: 'cash-multiple' },
+  {
+    key: 'donate',
+    title: 'Donate',
+    focusedIcon: 'hand-heart',
+    unfocusedIcon: 'hand-heart-outline',
+  },
+  {
+    key: 'history',
+    title: 'History',
+    focusedIcon: 'receipt-text',
+    unfocusedIcon: 'receipt-text-outline',
+  },
+  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+];
+
+export interface OfflineBarProps {
+  /** The device has no connection (connectivity reported offline). */
+  offline: boolean;
+  /** The dashboard is showing saved data after a failed fetch. */
+  dashboardOffline: boolean;
+}
+
+/** The bar's text, or null when it is not shown. */
+export function offlineBarText({ offline, dashboardOffline }: OfflineBarProps): string | null {
+  if (dashboardOffline) return 'Offline — showing your last saved data';
+  if (offline) return 'No network connection';
+  return null;
+}
+
+/** The strip above the tabs while the app works without the service. */
+export function OfflineBar(props: OfflineBarProps) {
+  const text = offlineBarText(props);
+  const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
+  const iconSize = useScaledSize(16);
+  if (text === null) return null;
+  return (
+    <View
+      accessible
+      accessibilityLabel={text}
+      aria-live="polite"
+      testID="offline-bar"
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + 6, backgroundColor: withOpacity(StatusColors.warning, 0.15) },
+      ]}
+    >
+      <Icon source="cloud-off-outline" size={iconSize} color={StatusColors.warning} />
+      <Text variant="bodySmall" style={[styles.barText, { color: theme.colors.onSurface }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface ShellNavigationBarProps {
+  selectedIndex: number;
+  unreadCount: number;
+  onSelect: (index: number) => void;
+  /** The bottom safe-area inset the bar pads itself with. */
+  bottomInset: number;
+}
+
+/** The five destinations as a Material 3 navigation bar. */
+export function ShellNavigationBar({
+  selectedIndex,
+  unreadCount,
+  onSelect,
+  bottomInset,
+}: ShellNavigationBarProps) {
+  const theme = useAppTheme();
+  const bar = theme.components.navigationBar;
+  const navigationState = useMemo(
+    () => ({ index: selectedIndex, routes: [...shellDestinations] }),
+    [selectedIndex],
+  );
+  return (
+    <BottomNavigation.Bar
+      navigationState={navigationState}
+      labeled={bar.labelsAlwaysShown}
+      shifting={false}
+      activeColor={bar.selectedColor}
+      inactiveColor={bar.unselectedColor}
+      activeIndicatorStyle={{ backgroundColor: bar.indicatorColor }}
+      style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
+      safeAreaInsets={{ bottom: bottomInset }}
+      getBadge={({ route }) =>
+        route.key === 'history' && unreadCount > 0 ? String(unreadCount) : undefined
+      }
+      getTestID={({ route }) => `tab-${route.key}`}
+      onTabPress={({ route }) => onSelect(shellDestinations.findIndex((d) => d.key === route.key))}
+    />
+  );
+}
+
+/** Adapts the navigator's tab bar props to the shell's bar. */
+function ShellTabBar({
+  state,
+  emitter,
+  navigateToTab,
+  unreadCount,
+  bottomInset,
+}: BottomTabBarProps & { unreadCount: number; bottomInset: number }) {
+  const current = state.routes[state.index]?.name;
+  const selectedIndex = shellDestinations.findIndex((d) => d.key === current);
+
+  const select = (index: number) => {
+    const route = state.routes.find((r) => r.name === shellDestinations[index]?.key);
+    if (!route) return;
+    // On the tab already shown, the tab's stack hears this event and pops to its root.
+    const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== selectedIndex && !event.defaultPrevented) navigateToTab(route.key);
+  };
+
+  return (
+    <ShellNavigationBar
+      selectedIndex={Math.max(0, selectedIndex)}
+      unreadCount={unreadCount}
+      onSelect={select}
+      bottomInset={bottomInset}
+    />
+  );
+}
+
+export interface AppShellProps {
+  unreadCount: number;
+  /** The device has no connection (connectivity reported offline; false while unknown). */
+  offline: boolean;
+  /** The dashboard is showing saved data after its last fetch failed; false unless given. */
+  dashboardOffline?: boolean;
+}
+
+/** The frame of the five main tabs: offline bar, the current tab's stack, navigation bar. */
+export function AppShell({ unreadCount, offline, dashboardOffline = false }: AppShellProps) {
+  const insets = useSafeAreaInsets();
+  const barShown = offlineBarText({ offline, dashboardOffline }) !== null;
+  // The offline bar takes the status-bar inset and the navigation bar the bottom one, so the
+  // pages in between must not pad for them again.
+  const contentInsets = useMemo(
+    () => ({ ...insets, top: barShown ? 0 : insets.top, bottom: 0 }),
+    [insets, barShown],
+  );
+
+  return (
+    <View style={styles.shell}>
+      <OfflineBar offline={offline} dashboardOffline={dashboardOffline} />
+      <SafeAreaInsetsContext.Provider value={contentInsets}>
+        <Tabs
+          screenOptions={{ headerShown: false }}
+          tabBar={(props) => (
+            <ShellTabBar {...props} unreadCount={unreadCount} bottomInset={insets.bottom} />
+          )}
+        >
+          {shellDestinations.map((d) => (
+            <Tabs.Screen key={d.key} name={d.key} options={{ title: d.title }} />
+          ))}
+        </Tabs>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  barText: { flex: 1, fontWeight: '600' },
+});

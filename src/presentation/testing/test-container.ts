@@ -1,0 +1,41 @@
+import type { BiometricCheck } from '@/core/platform/biometric';
+import { FakeConnectivityMonitor } from '@/core/platform/connectivity';
+import { PreferencesStore, type PreferenceValue } from '@/core/platform/preferences-store';
+import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-store';
+import type { AuthRepository } from '@/domain/repositories/repositories';
+import { Container, overrideWith, type Override } from '@/presentation/providers/container';
+import {
+  apiBaseUrlProvider,
+  authRepositoryProvider,
+  biometricCheckProvider,
+  connectivityMonitorProvider,
+  secureKeyValueStoreProvider,
+  sharedPreferencesProvider,
+} from '@/presentation/providers/providers';
+
+export interface TestContainerOptions {
+  preferences?: Readonly<Record<string, PreferenceValue>>;
+  secure?: Readonly<Record<string, string>>;
+  biometric?: BiometricCheck;
+  authRepository?: AuthRepository;
+  overrides?: readonly Override<any>[];
+}
+
+/** A container over in-memory stores and fakes, as start-up builds it but without a device. */
+export function createTestContainer(options: TestContainerOptions = {}) {
+  const secure = new MemorySecureKeyValueStore(options.secure);
+  const preferences = PreferencesStore.inMemory(options.preferences);
+  const connectivity = new FakeConnectivityMonitor(['wifi']);
+  const overrides: Override<any>[] = [
+    overrideWith(sharedPreferencesProvider, preferences),
+    overrideWith(secureKeyValueStoreProvider, secure),
+    overrideWith(connectivityMonitorProvider, connectivity),
+    overrideWith(apiBaseUrlProvider, 'http://127.0.0.1:9/api/v1'),
+  ];
+  if (options.biometric) overrides.push(overrideWith(biometricCheckProvider, options.biometric));
+  if (options.authRepository) {
+    overrides.push(overrideWith(authRepositoryProvider, options.authRepository));
+  }
+  overrides.push(...(options.overrides ?? []));
+  return { container: new Container(overrides), secure, preferences, connectivity };
+}
