@@ -1,13 +1,22 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, fillSignIn, resetDemo, revokeSessions, shell, signIn } from './support';
+import {
+  demo,
+  fillSignIn,
+  holdSessionCheck,
+  resetDemo,
+  revokeSessions,
+  shell,
+  signIn,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
 test.describe('cold start', () => {
-  test('shows the splash texts in turn, then the sign-in screen', async ({ page }) => {
+  test('shows the splash texts in turn, then the sign-in screen', async ({ page, request }) => {
+    await holdSessionCheck(page, request);
     await page.goto('/');
     await expect(page.getByText('Preparing your account…')).toBeVisible();
     await expect(page.getByText('Checking your session…')).toBeVisible();
@@ -103,14 +112,11 @@ test('ten idle minutes sign the student out, in every session of the run', async
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('the dark theme from the settings store colours the splash', async ({ page }) => {
+test('the dark theme from the settings store colours the splash', async ({ page, request }) => {
   await page.addInitScript(() => {
     window.localStorage.setItem('settings.theme_mode', JSON.stringify('dark'));
   });
-  // A paused clock holds the splash on screen for as long as the check takes.
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 10);
+  await holdSessionCheck(page, request);
   await page.goto('/');
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();

@@ -29,3 +29,21 @@ export async function signIn(page: Page): Promise<void> {
 }
 
 export const shell = (page: Page) => page.getByRole('tablist');
+
+/**
+ * Keeps the splash on screen: a stored (stale) token makes the app ask the service, which is
+ * told to answer slowly.
+ */
+export async function holdSessionCheck(
+  page: Page,
+  request: APIRequestContext,
+  delayMs = 3000,
+): Promise<void> {
+  const response = await request.post('/__demo/faults', {
+    data: { path: '/api/v1/auth/me', delayMs, times: 1 },
+  });
+  expect(response.ok()).toBe(true);
+  await page.addInitScript(() => {
+    window.sessionStorage.setItem('qel.access_token', 'stale-token');
+  });
+}

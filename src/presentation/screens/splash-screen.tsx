@@ -70,24 +70,23 @@ export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promis
   );
 }
 
+// The new text shows at once and fades in, so it is readable for as long as the splash stays.
 function FadingText({ text, size }: { text: string; size: number }) {
   const [opacity] = useState(() => new Animated.Value(1));
-  const [shown, setShown] = useState(text);
+  const [first] = useState(text);
 
   useEffect(() => {
-    if (text === shown) return;
-    Animated.timing(opacity, { toValue: 0, duration: 125, useNativeDriver: false }).start(() => {
-      setShown(text);
-      Animated.timing(opacity, { toValue: 1, duration: 125, useNativeDriver: false }).start();
-    });
-  }, [text, shown, opacity]);
+    if (text === first) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+  }, [text, first, opacity]);
 
   return (
     <Animated.Text
       accessibilityLiveRegion="polite"
       style={[styles.status, { fontSize: size, opacity }]}
     >
-      {shown}
+      {text}
     </Animated.Text>
   );
 }
