@@ -20,6 +20,8 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
       'android.permission.SCHEDULE_EXACT_ALARM',
     ],
+    // The image picker asks for the microphone for video, which the app never records.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/images/logo.png',
@@ -35,6 +37,16 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    'expo-sharing',
+    'expo-local-authentication',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission:
+          'Take a photo of your proof of payment or of a problem you want to report.',
+        microphonePermission: false,
+      },
+    ],
     ['expo-notifications', { icon: './assets/images/logo-white.png', color: '#0B3A66' }],
   ],
   experiments: {

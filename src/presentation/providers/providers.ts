@@ -134,7 +134,7 @@ export const appMetaProvider = provider<Promise<AppMeta>>('appMeta', (c) =>
   c
     .read(appMetaRepositoryProvider)
     .fetch()
-    .catch(() => AppMeta.fromJson({})),
+    .catch(() => AppMeta.empty),
 );
 
 export const connectivityProvider = provider(

@@ -27,7 +27,6 @@ export function createTestContainer(options: TestContainerOptions = {}) {
   const preferences = PreferencesStore.inMemory(options.preferences);
   const connectivity = new FakeConnectivityMonitor(['wifi']);
   const overrides: Override<any>[] = [
-    overrideWith(sharedPreferencesProvider, preferences),
     overrideWith(secureKeyValueStoreProvider, secure),
     overrideWith(connectivityMonitorProvider, connectivity),
     overrideWith(apiBaseUrlProvider, 'http://127.0.0.1:9/api/v1'),
@@ -37,5 +36,12 @@ export function createTestContainer(options: TestContainerOptions = {}) {
     overrides.push(overrideWith(authRepositoryProvider, options.authRepository));
   }
   overrides.push(...(options.overrides ?? []));
-  return { container: new Container(overrides), secure, preferences, connectivity };
+  return {
+    container: new Container([overrideWith(sharedPreferencesProvider, preferences), ...overrides]),
+    /** Everything but the preferences store, which start-up supplies itself. */
+    deviceOverrides: overrides,
+    secure,
+    preferences,
+    connectivity,
+  };
 }

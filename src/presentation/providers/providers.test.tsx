@@ -1,0 +1,104 @@
+import { AppException } from '@/core/error/app-exception';
+import { secureTokenKeys } from '@/core/storage/secure-token-store';
+import { Student } from '@/domain/entities/models';
+import type { AuthRepository } from '@/domain/repositories/repositories';
+import { createTestContainer } from '@/presentation/testing/test-container';
+
+import { AuthSignedIn, AuthSignedOut } from './auth-controller';
+import { Container, overrideWith } from './container';
+import {
+  appMetaProvider,
+  appMetaRepositoryProvider,
+  authControllerProvider,
+  currentStudentProvider,
+  sessionExpiredProvider,
+  sharedPreferencesProvider,
+} from './providers';
+import { startApp } from './start-up';
+
+const student = Student.fromJson({ id: 9, full_name: 'Tunde Bakare' });
+
+const auth = (): AuthRepository => ({
+  login: async () => ({ accessToken: 'a', student }),
+  me: async () => student,
+  logout: async () => {},
+  register: async () => student,
+  forgotPassword: async () => {},
+  resetPassword: async () => {},
+  updateProfile: async () => student,
+  changePassword: async () => {},
+  resendVerification: async () => {},
+});
+
+describe('provider graph', () => {
+  it('refuses to build the preferences store itself', () => {
+    expect(() => new Container().read(sharedPreferencesProvider)).toThrow('Overridden in main()');
+  });
+
+  it('signs out once per session-expired signal and lowers the flag each time', async () => {
+    const { container } = createTestContainer({ authRepository: auth() });
+    const controller = container.read(authControllerProvider);
+    const states: unknown[] = [];
+    controller.subscribe((s) => states.push(s));
+    await controller.login('m', 'p');
+
+    const flag = container.read(sessionExpiredProvider);
+    flag.state = true;
+    expect(controller.state).toEqual(
+      new AuthSignedOut('Your session expired. Please sign in again.'),
+    );
+    expect(flag.state).toBe(false);
+    expect(states.filter((s) => s instanceof AuthSignedOut)).toHaveLength(1);
+
+    await controller.login('m', 'p');
+    flag.state = true;
+    expect(controller.state).toBeInstanceOf(AuthSignedOut);
+    expect(flag.state).toBe(false);
+  });
+
+  it('follows the signed-in student', async () => {
+    const { container } = createTestContainer({ authRepository: auth() });
+    const current = container.read(currentStudentProvider);
+    expect(current.value).toBeNull();
+    await container.read(authControllerProvider).login('m', 'p');
+    expect(current.value).toBe(student);
+  });
+
+  it.each([
+    ['a service failure', new AppException('server', 'Server error.', 500)],
+    ['a malformed answer', new TypeError('"methods" should be a list')],
+  ])('turns %s of the app meta into the default meta', async (_, failure) => {
+    const { container } = createTestContainer({
+      overrides: [
+        overrideWith(appMetaRepositoryProvider, {
+          fetch: async () => {
+            throw failure;
+          },
+        }),
+      ],
+    });
+    const meta = await container.read(appMetaProvider);
+    expect(meta.paymentMethods).toEqual([]);
+  });
+});
+
+describe('start-up', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('guards the session against idleness from the start, without waiting for a touch', async () => {
+    jest.useFakeTimers();
+    const base = createTestContainer({
+      authRepository: auth(),
+      secure: { [secureTokenKeys.accessToken]: 'a' },
+    });
+    const container = await startApp({
+      preferences: base.preferences,
+      overrides: base.deviceOverrides,
+    });
+    const controller = container.read(authControllerProvider);
+    await controller.bootstrap();
+    expect(controller.state).toBeInstanceOf(AuthSignedIn);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
+  });
+});
