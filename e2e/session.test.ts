@@ -107,7 +107,11 @@ test('ten idle minutes sign the student out, in every session of the run', async
   await fillSignIn(page, demo.matric, demo.password);
   await expect(page).toHaveURL(/\/home$/);
   await page.clock.fastForward('09:00');
-  await expect(page).toHaveURL(/\/home$/);
+  // A touch nine minutes in moves the limit to ten minutes after it.
+  await page.getByTestId('tab-pay').click();
+  await expect(page).toHaveURL(/\/pay$/);
+  await page.clock.fastForward('09:00');
+  await expect(page).toHaveURL(/\/pay$/);
   await page.clock.fastForward('01:31');
   await expect(page).toHaveURL(/\/login$/);
 });

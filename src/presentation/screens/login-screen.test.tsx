@@ -9,6 +9,7 @@ import { ThemedRoot } from '@/core/views/testing';
 import { Student } from '@/domain/entities/models';
 import type { AuthRepository, LoginResult } from '@/domain/repositories/repositories';
 import { AuthSignedIn } from '@/presentation/providers/auth-controller';
+import type { Container } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
 import { createTestContainer } from '@/presentation/testing/test-container';
@@ -47,6 +48,21 @@ function biometricDevice(overrides: Partial<BiometricCheck> = {}): BiometricChec
   };
 }
 
+function loginRoutes(container: Container) {
+  return {
+    _layout: () => (
+      <ProviderScope container={container}>
+        <ThemedRoot>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ThemedRoot>
+      </ProviderScope>
+    ),
+    login: () => <LoginScreen />,
+    'forgot-password': () => <Text>forgot page</Text>,
+    register: () => <Text>register page</Text>,
+  };
+}
+
 async function showLogin(
   options: Parameters<typeof createTestContainer>[0] & {
     login?: (m: string, p: string) => Promise<LoginResult>;
@@ -54,21 +70,7 @@ async function showLogin(
 ) {
   const auth = fakeAuth(options.login ?? (async () => ({ accessToken: 't', student })));
   const setup = createTestContainer({ ...options, authRepository: auth });
-  await renderRouter(
-    {
-      _layout: () => (
-        <ProviderScope container={setup.container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
-      login: () => <LoginScreen />,
-      'forgot-password': () => <Text>forgot page</Text>,
-      register: () => <Text>register page</Text>,
-    },
-    { initialUrl: '/login' },
-  );
+  await renderRouter(loginRoutes(setup.container), { initialUrl: '/login' });
   return { ...setup, auth };
 }
 
@@ -204,16 +206,7 @@ describe('LoginScreen', () => {
   it('shows why the student was signed out, once', async () => {
     const setup = createTestContainer();
     setup.container.read(authControllerProvider).forceSignOut();
-    const routes = {
-      _layout: () => (
-        <ProviderScope container={setup.container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
-      login: () => <LoginScreen />,
-    };
+    const routes = loginRoutes(setup.container);
     const first = await renderRouter(routes, { initialUrl: '/login' });
     expect(await screen.findByText('Your session expired. Please sign in again.')).toBeTruthy();
     first.unmount();
