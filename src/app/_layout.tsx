@@ -1,7 +1,7 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,12 +28,21 @@ export default function RootLayout() {
     );
   }, []);
 
-  if (failure) throw failure;
+  if (failure) return <StartFailure message={failure.message} />;
   if (!container) return <View style={styles.starting} />;
   return (
     <ProviderScope container={container}>
       <QelApp />
     </ProviderScope>
+  );
+}
+
+function StartFailure({ message }: { message: string }) {
+  return (
+    <View style={[styles.starting, styles.failure]} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>Tovan45 QEL could not start</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
   );
 }
 
@@ -120,4 +129,7 @@ function GuardedStack() {
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: '#0A2540' },
   frame: { flex: 1 },
+  failure: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  failureTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  failureText: { color: 'rgba(255,255,255,0.8)', fontSize: 14, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { createTestContainer } from '@/presentation/testing/test-container';
 import { AuthSignedIn, AuthSignedOut } from './auth-controller';
 import { Container, overrideWith } from './container';
 import {
+  apiBaseUrlProvider,
   appMetaProvider,
   appMetaRepositoryProvider,
   authControllerProvider,
@@ -100,5 +101,20 @@ describe('start-up', () => {
     expect(controller.state).toBeInstanceOf(AuthSignedIn);
     await jest.advanceTimersByTimeAsync(600_000);
     expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
+  });
+});
+
+describe('start-up with a wrong API base URL', () => {
+  it('fails at once with a message that names the setting', async () => {
+    const base = createTestContainer();
+    await expect(
+      startApp({
+        preferences: base.preferences,
+        overrides: [
+          ...base.deviceOverrides,
+          overrideWith(apiBaseUrlProvider, 'http://api.example.org/api/v1'),
+        ],
+      }),
+    ).rejects.toThrow(/EXPO_PUBLIC_API_BASE_URL/);
   });
 });

@@ -3,6 +3,7 @@ import { PreferencesStore } from '@/core/platform/preferences-store';
 
 import { Container, overrideWith, type Override } from './container';
 import {
+  apiClientProvider,
   pushNotificationsProvider,
   sessionTimeoutProvider,
   sharedPreferencesProvider,
@@ -21,6 +22,8 @@ export async function startApp(
     overrideWith(sharedPreferencesProvider, preferences),
     ...(options.overrides ?? []),
   ]);
+  // A wrong API base URL in the build fails here, with its message, not at the first request.
+  container.read(apiClientProvider);
   await container.read(pushNotificationsProvider).initialize();
   // The idle check guards every session of the run, so it starts with the app, not at the first touch.
   container.read(sessionTimeoutProvider);

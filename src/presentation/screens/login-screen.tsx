@@ -108,7 +108,7 @@ export function LoginScreen() {
         if (!shown.current) return;
         if (e instanceof AppException) {
           setError(e.message);
-          setFieldErrors(firstMessages(e.fieldErrors));
+          setFieldErrors({ ...e.fieldErrors });
         } else {
           setError(loginMessages.unexpected);
         }
@@ -276,15 +276,6 @@ export function LoginScreen() {
 function unannouncedMessage(state: unknown): string | null {
   if (!(state instanceof AuthSignedOut) || announced.has(state)) return null;
   return state.message ?? null;
-}
-
-function firstMessages(fieldErrors: Readonly<Record<string, readonly string[] | string>>) {
-  const result: Record<string, string> = {};
-  for (const [field, messages] of Object.entries(fieldErrors)) {
-    const first = Array.isArray(messages) ? messages[0] : messages;
-    if (typeof first === 'string' && first) result[field] = first;
-  }
-  return result;
 }
 
 function ErrorBanner({ message, dark, size }: { message: string; dark: boolean; size: number }) {
