@@ -1,18 +1,16 @@
-import { Stack, ThemeProvider } from 'expo-router';
+import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { guardRedirect, Routes } from '@/core/router/routes';
 import { AppTheme, navigationThemeFor, withTextScale } from '@/core/theme/app-theme';
 import { TextScaleContext } from '@/core/theme/text-scale';
-import { sessionClassOf } from '@/presentation/providers/auth-controller';
 import type { Container } from '@/presentation/providers/container';
 import { ProviderScope, useProvider, useWatch } from '@/presentation/providers/provider-scope';
+import { GuardedStack } from '@/presentation/navigation/guarded-stack';
 import {
-  authControllerProvider,
   sessionTimeoutProvider,
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
@@ -77,52 +75,6 @@ function QelApp() {
         </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
-  );
-}
-
-function GuardedStack() {
-  const auth = useWatch(authControllerProvider);
-  const session = sessionClassOf(auth);
-  // Each group's guard and fallback come from the one redirect table.
-  const splashTarget = guardRedirect(session, Routes.splash);
-  const signedOutTarget = guardRedirect(session, Routes.login);
-  const signedInTarget = guardRedirect(session, Routes.home);
-
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Protected guard={splashTarget === null} redirectTo={splashTarget ?? undefined}>
-        <Stack.Screen name="splash" />
-      </Stack.Protected>
-      <Stack.Protected guard={signedOutTarget === null} redirectTo={signedOutTarget ?? undefined}>
-        <Stack.Screen name="login" />
-        <Stack.Screen name="register" options={{ headerShown: true, title: 'Create account' }} />
-        <Stack.Screen
-          name="forgot-password"
-          options={{ headerShown: true, title: 'Forgot password' }}
-        />
-        <Stack.Screen
-          name="reset-password"
-          options={{ headerShown: true, title: 'Reset password' }}
-        />
-      </Stack.Protected>
-      <Stack.Protected guard={signedInTarget === null} redirectTo={signedInTarget ?? undefined}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="installments" options={{ headerShown: true, title: 'Installments' }} />
-        <Stack.Screen
-          name="notifications"
-          options={{ headerShown: true, title: 'Notifications' }}
-        />
-        <Stack.Screen name="merchandise" options={{ headerShown: true, title: 'Merchandise' }} />
-        <Stack.Screen
-          name="tickets/index"
-          options={{ headerShown: true, title: 'Support tickets' }}
-        />
-        <Stack.Screen name="tickets/new" options={{ headerShown: true, title: 'New ticket' }} />
-        <Stack.Screen name="tickets/[id]" options={{ headerShown: true, title: 'Ticket' }} />
-        <Stack.Screen name="receipts/[id]" options={{ headerShown: true, title: 'Receipt' }} />
-        <Stack.Screen name="payments/[id]" options={{ headerShown: true, title: 'Payment' }} />
-      </Stack.Protected>
-    </Stack>
   );
 }
 

@@ -43,7 +43,7 @@ import type {
   SupportRepository,
 } from '@/domain/repositories/repositories';
 
-import { AuthController, AuthSignedIn } from './auth-controller';
+import { AuthController, AuthSignedIn, sessionClassOf } from './auth-controller';
 import { ConnectivityNotifier } from './connectivity-notifier';
 import { provider } from './container';
 import { SessionTimeoutController } from './session-timeout-controller';
@@ -188,6 +188,11 @@ export const currentStudentProvider = provider('currentStudent', (c) =>
   derive(c.read(authControllerProvider), (state) =>
     state instanceof AuthSignedIn ? state.student : null,
   ),
+);
+
+/** Which side of the sign-in the app is on; changes only when the session's class does. */
+export const sessionClassProvider = provider('sessionClass', (c) =>
+  derive(c.read(authControllerProvider), sessionClassOf),
 );
 
 export const settingsControllerProvider = provider(
