@@ -31,6 +31,13 @@ test.describe('cold start', () => {
   });
 });
 
+test('a location that leads nowhere says so and offers the way back', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByText('Page not found')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Go to the start').click();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+});
+
 test.describe('sign-in', () => {
   test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
     await page.goto('/login');
