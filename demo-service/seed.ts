@@ -1,4 +1,5 @@
 import { addDays, dayMs, displayDay, hourMs, lagosDay } from './calendar';
+import { formatNaira } from './naira';
 import type {
   DemoData,
   NotificationRecord,
@@ -129,11 +130,17 @@ export function createSeed(password: string, now: number): DemoData {
   const today = lagosDay(now);
   const ifeomaTransactions = transactions(ifeomaId, '7788', ifeomaRows, 101, now);
   const tundeTransactions = transactions(tundeId, '1234', tundeRows, 201, now);
-  const adjustment = ifeomaTransactions.find((entry) => entry.method === 'adjustment');
-  const pendingTransfer = ifeomaTransactions.find(
+  // The newest row that fits, so each notification links the payment its text describes.
+  const latest = (fits: (entry: TransactionRecord) => boolean): TransactionRecord => {
+    const found = [...ifeomaTransactions].reverse().find(fits);
+    if (!found) throw new Error('The seed rows lack a transaction a notification needs');
+    return found;
+  };
+  const credit = latest((entry) => entry.method === 'adjustment' && entry.status === 'confirmed');
+  const pendingTransfer = latest(
     (entry) => entry.method === 'bank_transfer' && entry.status === 'pending',
   );
-  const library = ifeomaTransactions.find((entry) => entry.campaignId === 1);
+  const libraryGift = latest((entry) => entry.campaignId === 1 && entry.status === 'confirmed');
 
   const tickets: TicketRecord[] = [
     {
@@ -257,9 +264,9 @@ export function createSeed(password: string, now: number): DemoData {
       true,
       'payment',
       'Bank transfer received',
-      'We received your receipt for ₦10,000.00. An administrator will confirm it shortly.',
-      pendingTransfer ? `qel://payments/${pendingTransfer.id}` : null,
-      pendingTransfer ? { transaction_id: pendingTransfer.id } : {},
+      `We received your receipt for ${formatNaira(pendingTransfer.amountKobo)}. An administrator will confirm it shortly.`,
+      `qel://payments/${pendingTransfer.id}`,
+      { transaction_id: pendingTransfer.id },
     ),
     note(
       603,
@@ -267,9 +274,9 @@ export function createSeed(password: string, now: number): DemoData {
       true,
       'donation',
       'Thank you for your donation',
-      'Your ₦2,000.00 gift to the Faculty Library Fund was received.',
+      `Your ${formatNaira(libraryGift.amountKobo)} gift to the Faculty Library Fund was received.`,
       'qel://donate',
-      library ? { transaction_id: library.id } : {},
+      { transaction_id: libraryGift.id },
     ),
     note(
       602,
@@ -277,9 +284,9 @@ export function createSeed(password: string, now: number): DemoData {
       true,
       'payment',
       'Payment confirmed',
-      '₦1,000.00 has been added to your account.',
-      adjustment ? `qel://receipts/${adjustment.id}` : null,
-      adjustment ? { transaction_id: adjustment.id } : {},
+      `${formatNaira(credit.amountKobo)} has been added to your account.`,
+      `qel://receipts/${credit.id}`,
+      { transaction_id: credit.id },
     ),
     note(
       601,

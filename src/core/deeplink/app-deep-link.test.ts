@@ -10,6 +10,7 @@ describe('AppDeepLink.tryParse', () => {
     ['/receipts/9?from=push#top', '/receipts/9'],
     ['receipts', '/history'],
     ['support/15', '/tickets/15'],
+    ['/tickets/7', '/tickets/7'],
     ['tickets', '/tickets'],
     ['qel://home/anything/else', '/home'],
     ['dashboard', '/home'],

@@ -36,6 +36,8 @@ describe('the API base URL check', () => {
     'http://localhost.evil.example/api/v1',
     'http://127.0.0.1.evil.example/api/v1',
     'http://127.0.0.1@evil.example/api/v1',
+    // The client reads a backslash as "/", so this goes to evil.example, not to 127.0.0.1.
+    'http://evil.example\\@127.0.0.1/api/v1',
   ])('refuses %p at construction, naming the setting', (baseUrl) => {
     expect(() => clientFor(baseUrl)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
   });

@@ -27,9 +27,10 @@ export function resolveApiBaseUrl(sources: BaseUrlSources = currentSources()): s
 const setting = 'EXPO_PUBLIC_API_BASE_URL';
 
 // Scheme, optional user info, host (a bracketed IPv6 literal or a name), optional port. A regex
-// rather than URL, whose React Native form does not give every part.
+// rather than URL, whose React Native form does not give every part. A "\" ends the host as "/"
+// does, because HTTP clients read it so: http://evil.example\@127.0.0.1 goes to evil.example.
 const urlPattern =
-  /^([a-z][a-z\d+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::\d*)?(?:[/?#]|$)/i;
+  /^([a-z][a-z\d+.-]*):\/\/(?:[^@/\\?#]*@)?(\[[^\]/\\?#]*\]|[^:/\\?#]*)(?::\d*)?(?:[/\\?#]|$)/i;
 
 // Plain http stays on the machine itself, or reaches it from the Android emulator.
 function allowsPlainHttp(host: string): boolean {

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { AppCard } from '@/core/views/app-card';
 import { AppScaffold } from '@/core/views/app-scaffold';
-import { renderThemed } from '@/core/views/testing';
+import { glyphOf, renderThemed } from '@/core/views/testing';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -67,6 +68,30 @@ describe('AppScaffold', () => {
     expect(screen.getByText('action')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['light', AppTheme.light, '#0A2540'],
+    ['dark', AppTheme.dark, '#F1F5F9'],
+  ])('draws the %s top bar and its actions in the text colour', async (_, theme, colour) => {
+    await renderThemed(
+      <AppScaffold
+        title="Notifications"
+        onBack={() => {}}
+        actions={
+          <>
+            <Appbar.Action icon="check-all" onPress={() => {}} />
+          </>
+        }
+      >
+        <Text>body</Text>
+      </AppScaffold>,
+      { theme },
+    );
+    const colourOf = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style).color;
+    expect(colourOf('Notifications')).toBe(colour);
+    expect(colourOf(glyphOf('check-all'))).toBe(colour);
   });
 
   it('keeps the bottom inset (32 unless given) above the safe area', async () => {

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -27,20 +27,27 @@ export function AppScaffold({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
+  // Paper draws trailing actions in onSurfaceVariant; the bar's foreground is one colour.
+  const barTheme = useMemo(
+    () => ({ ...theme, colors: { ...theme.colors, onSurfaceVariant: bar.foregroundColor } }),
+    [theme, bar.foregroundColor],
+  );
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.scaffold }]}>
-      <Appbar.Header
-        mode="small"
-        elevated={false}
-        style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
-      >
-        {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foregroundColor} /> : null}
-        <Appbar.Content
-          title={title}
-          titleStyle={[theme.fonts[bar.titleVariant], { color: bar.foregroundColor }]}
-        />
-        {actions}
-      </Appbar.Header>
+      <ThemeProvider theme={barTheme}>
+        <Appbar.Header
+          mode="small"
+          elevated={false}
+          style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
+        >
+          {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foregroundColor} /> : null}
+          <Appbar.Content
+            title={title}
+            titleStyle={[theme.fonts[bar.titleVariant], { color: bar.foregroundColor }]}
+          />
+          {actions}
+        </Appbar.Header>
+      </ThemeProvider>
       <View
         style={[
           styles.body,

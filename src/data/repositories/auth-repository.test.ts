@@ -37,6 +37,11 @@ describe('AuthRepositoryImpl.login', () => {
       { accessToken: 'a', refreshToken: 'r', expiresIn: 900 },
     ],
     ['a lifetime as text', { access_token: 'a', expires_in: '900' }, { accessToken: 'a' }],
+    [
+      'a lifetime that is not whole',
+      { access_token: 'a', expires_in: 900.5 },
+      { accessToken: 'a' },
+    ],
     ['an empty refresh token', { access_token: 'a', refresh_token: '' }, { accessToken: 'a' }],
   ])('reads %s', async (_name, answer, expected) => {
     server.answer(answer);

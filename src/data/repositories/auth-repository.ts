@@ -20,7 +20,8 @@ export class AuthRepositoryImpl implements AuthRepository {
       student: isJsonObject(student) ? Student.fromJson(student) : Student.empty,
       // Kept so that a refused token can be renewed; without them the session simply ends.
       ...(typeof refreshToken === 'string' && refreshToken !== '' ? { refreshToken } : {}),
-      ...(typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? { expiresIn } : {}),
+      // Whole seconds only, as for a renewal.
+      ...(typeof expiresIn === 'number' && Number.isInteger(expiresIn) ? { expiresIn } : {}),
     };
   }
 

@@ -14,9 +14,14 @@ describe('NotificationCategory', () => {
   });
 
   it.each<[unknown, NotificationCategory]>([
+    ['payment', 'payment'],
     ['transaction', 'payment'],
+    ['donation', 'donation'],
+    ['reminder', 'reminder'],
     ['installment', 'reminder'],
+    ['deadline', 'deadline'],
     ['overdue', 'deadline'],
+    ['ticket', 'ticket'],
     ['support', 'ticket'],
     ['announcement', 'announcement'],
     ['Payment', 'system'],
@@ -38,10 +43,16 @@ describe('AppNotification', () => {
     expect(AppNotification.fromJson(json).body).toBe(body);
   });
 
-  it('reads dates from their fallback keys, as local dates', () => {
-    const entry = AppNotification.fromJson({ sent_at: '2025-03-01T09:30:00', read_at: 'never' });
-    expect(entry.createdAt).toEqual(new Date(2025, 2, 1, 9, 30));
-    expect(entry.readAt).toBeNull();
+  it.each([
+    [{ sent_at: '2025-03-01T09:30:00' }, new Date(2025, 2, 1, 9, 30)],
+    [{ created_at: '2025-03-02', sent_at: '2025-03-01' }, new Date(2025, 2, 2)],
+    [{ created_at: null, sent_at: '2025-03-01' }, new Date(2025, 2, 1)],
+  ])('takes its creation date from %j, as a local date', (json, createdAt) => {
+    expect(AppNotification.fromJson(json).createdAt).toEqual(createdAt);
+  });
+
+  it('reads a read date that is not one as unread', () => {
+    expect(AppNotification.fromJson({ read_at: 'never' }).readAt).toBeNull();
   });
 
   it('keeps only an object as data', () => {

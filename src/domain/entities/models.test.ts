@@ -40,6 +40,10 @@ describe('enumerations', () => {
     [TransactionStatus.parse, 'successful', 'confirmed'],
     [TransactionStatus.parse, 'success', 'confirmed'],
     [TransactionStatus.parse, 'SUCCESSFUL', 'pending'],
+    [InstallmentStatus.parse, 'paid', 'paid'],
+    [TransactionStatus.parse, 'failed', 'failed'],
+    [TransactionStatus.parse, 'rejected', 'rejected'],
+    [TransactionStatus.parse, 'flagged', 'flagged'],
     [TransactionStatus.parse, 'refunded', 'refunded'],
     [TransactionStatus.parse, 3, 'pending'],
     [PaymentCategory.parse, 'full', 'qelFull'],
@@ -191,6 +195,107 @@ describe('Transaction and Announcement', () => {
     const announcement = Announcement.fromJson({ content: 'Hi', created_at: '2025-01-02' });
     expect(announcement.body).toBe('Hi');
     expect(announcement.publishedAt).toEqual(new Date(2025, 0, 2));
+  });
+});
+
+describe('wire keys', () => {
+  // Each fixture names every key the service sends, so a misspelt key falls back to its default.
+  it.each<[string, () => object, object]>([
+    [
+      'Student',
+      () =>
+        Student.fromJson({
+          full_name: 'Ada Obi',
+          matric_number: 'M/1',
+          phone: '0800',
+          avatar_url: 'https://a/b.png',
+          must_change_password: true,
+          status: 'suspended',
+        }),
+      {
+        matricNumber: 'M/1',
+        phone: '0800',
+        avatarUrl: 'https://a/b.png',
+        mustChangePassword: true,
+        status: 'suspended',
+      },
+    ],
+    [
+      'AccountSummary',
+      () =>
+        AccountSummary.fromJson({
+          session: '2024/2025',
+          outstanding_minor: 700,
+          outstanding: 1,
+          installment_enabled: true,
+        }),
+      { session: '2024/2025', outstanding: { kobo: 700 }, installmentEnabled: true },
+    ],
+    [
+      'Installment',
+      () => Installment.fromJson({ id: 3, amount_minor: 900, amount: 1, days_remaining: 4 }),
+      { id: 3, amount: { kobo: 900 }, daysRemaining: 4 },
+    ],
+    [
+      'Transaction',
+      () =>
+        Transaction.fromJson({
+          reference: 'QEL-9',
+          amount_minor: 500,
+          amount: 1,
+          status: 'flagged',
+          confirmed_at: '2025-01-06',
+          description: 'Dues',
+          receipt_id: 12,
+        }),
+      {
+        reference: 'QEL-9',
+        amount: { kobo: 500 },
+        status: 'flagged',
+        confirmedAt: new Date(2025, 0, 6),
+        description: 'Dues',
+        receiptId: 12,
+      },
+    ],
+    [
+      'Announcement',
+      () =>
+        Announcement.fromJson({
+          title: 'Dinner',
+          body: 'Friday',
+          content: 'x',
+          published_at: '2025-01-02',
+          created_at: '2024-12-30',
+          pinned: true,
+        }),
+      { title: 'Dinner', body: 'Friday', publishedAt: new Date(2025, 0, 2), pinned: true },
+    ],
+    [
+      'BankAccount',
+      () => BankAccount.fromJson({ id: 2, account_name: 'QEL Association', is_default: true }),
+      { id: 2, accountName: 'QEL Association', isDefault: true },
+    ],
+    [
+      'DonationCampaign',
+      () =>
+        DonationCampaign.fromJson({
+          id: 5,
+          title: 'Library',
+          description: 'Books',
+          target_minor: 1000,
+          target: 1,
+          raised_minor: 250,
+          raised: 1,
+        }),
+      { id: 5, title: 'Library', description: 'Books', progress: 25 },
+    ],
+    [
+      'SupportTicket',
+      () => SupportTicket.fromJson({ subject: 'Receipt', status: 'closed', category: 'payment' }),
+      { subject: 'Receipt', status: 'closed', category: 'payment' },
+    ],
+  ])('%s reads each field from its own key', (_, read, expected) => {
+    expect(read()).toMatchObject(expected);
   });
 });
 

@@ -72,6 +72,8 @@ describe('AppShell', () => {
 });
 
 describe('OfflineBar', () => {
+  const region = () => screen.getByTestId('offline-live-region');
+
   it.each([
     [true, false, 'No network connection'],
     [true, true, 'Offline — showing your last saved data'],
@@ -81,8 +83,7 @@ describe('OfflineBar', () => {
     'offline %p, dashboard offline %p reads "%s" as one live region',
     async (offline, dashboardOffline, text) => {
       await renderThemed(<OfflineBar offline={offline} dashboardOffline={dashboardOffline} />);
-      const bar = screen.getByTestId('offline-bar');
-      expect(bar.props).toMatchObject({
+      expect(region().props).toMatchObject({
         accessible: true,
         accessibilityLabel: text,
         'aria-live': 'polite',
@@ -91,12 +92,18 @@ describe('OfflineBar', () => {
     },
   );
 
-  it('is absent while online with live dashboard data, and clears the status bar when shown', async () => {
+  it('keeps its live region mounted while hidden, so that showing the bar is announced', async () => {
     const { rerender } = await renderThemed(
       <OfflineBar offline={false} dashboardOffline={false} />,
     );
+    const hidden = region();
+    expect(hidden.props).toMatchObject({ accessible: false, 'aria-live': 'polite' });
+    expect(hidden.props.accessibilityLabel).toBeUndefined();
     expect(screen.queryByTestId('offline-bar')).toBeNull();
+
     await rerender(<OfflineBar offline dashboardOffline={false} />);
+    expect(region()).toBe(hidden);
+    expect(region().props.accessibilityLabel).toBe('No network connection');
     // The test frame's status bar is 24 high.
     expect(screen.getByTestId('offline-bar').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ paddingTop: 30 })]),

@@ -55,22 +55,34 @@ export function OfflineBar(props: OfflineBarProps) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
   const iconSize = useScaledSize(16);
-  if (text === null) return null;
+  // The live region stays mounted while the bar is hidden: screen readers announce a change
+  // inside a region they already know, but often skip one that appears with its text.
   return (
     <View
-      accessible
-      accessibilityLabel={text}
+      accessible={text !== null}
+      accessibilityLabel={text ?? undefined}
       aria-live="polite"
-      testID="offline-bar"
-      style={[
-        styles.bar,
-        { paddingTop: insets.top + 6, backgroundColor: withOpacity(StatusColors.warning, 0.15) },
-      ]}
+      testID="offline-live-region"
     >
-      <Icon source="cloud-off-outline" size={iconSize} color={StatusColors.warning} />
-      <Text variant="bodySmall" style={[styles.barText, { color: theme.colors.onSurface }]}>
-        {text}
-      </Text>
+      {text === null ? null : (
+        <View
+          testID="offline-bar"
+          style={[
+            styles.bar,
+            {
+              paddingTop: insets.top + 6,
+              backgroundColor: withOpacity(StatusColors.warning, 0.15),
+            },
+          ]}
+        >
+          <View aria-hidden>
+            <Icon source="cloud-off-outline" size={iconSize} color={StatusColors.warning} />
+          </View>
+          <Text variant="bodySmall" style={[styles.barText, { color: theme.colors.onSurface }]}>
+            {text}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }

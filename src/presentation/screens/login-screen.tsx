@@ -266,7 +266,12 @@ export function LoginScreen() {
           </View>
         </View>
       </ScrollView>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
+      <Snackbar
+        visible={snack !== null}
+        onDismiss={() => setSnack(null)}
+        duration={4000}
+        style={{ borderRadius: theme.components.snackBar.borderRadius }}
+      >
         {snack ?? ''}
       </Snackbar>
     </KeyboardAvoidingView>
