@@ -209,7 +209,7 @@ describe('LoginScreen', () => {
     const routes = loginRoutes(setup.container);
     const first = await renderRouter(routes, { initialUrl: '/login' });
     expect(await screen.findByText('Your session expired. Please sign in again.')).toBeTruthy();
-    first.unmount();
+    await first.unmount();
     await renderRouter(routes, { initialUrl: '/login' });
     expect(screen.queryByText('Your session expired. Please sign in again.')).toBeNull();
   });
