@@ -20,15 +20,6 @@ export interface Listenable<T> {
   subscribe(listener: (next: T, previous: T) => void): () => void;
 }
 
-export function isListenable(value: unknown): value is Listenable<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'subscribe' in value &&
-    typeof (value as { subscribe: unknown }).subscribe === 'function'
-  );
-}
-
 export interface Override<T> {
   readonly provider: Provider<T>;
   readonly value: T;

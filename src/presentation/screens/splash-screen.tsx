@@ -7,16 +7,16 @@ import { useScaledSize } from '@/core/theme/text-scale';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
 
-export const splashDelayMs = 900;
+const splashDelayMs = 900;
 
 const logoWhite = require('../../../assets/images/logo-white.png');
 
-export function splashBackground(dark: boolean): string {
+function splashBackground(dark: boolean): string {
   return dark ? '#061A2E' : '#0A2540';
 }
 
 /** Starts an operation and discards its result and any failure. */
-export function unawaited(operation: () => Promise<unknown>): void {
+function unawaited(operation: () => Promise<unknown>): void {
   operation().catch(() => {});
 }
 
