@@ -1,12 +1,13 @@
 import { addDays, dayMs, displayDay, hourMs, lagosDay } from './calendar';
 import { formatNaira } from './naira';
-import type {
-  DemoData,
-  NotificationRecord,
-  PaymentCategory,
-  TicketRecord,
-  TransactionRecord,
-  TransactionStatus,
+import {
+  newStudentRecord,
+  type DemoData,
+  type NotificationRecord,
+  type PaymentCategory,
+  type TicketRecord,
+  type TransactionRecord,
+  type TransactionStatus,
 } from './state';
 
 // Dates are relative to the moment of seeding, so the overdue installment stays overdue and
@@ -301,38 +302,25 @@ export function createSeed(password: string, now: number): DemoData {
 
   return {
     students: [
-      {
+      newStudentRecord({
         id: ifeomaId,
         fullName: 'Ifeoma Nnaji Okoro',
         matricNumber: ifeomaMatric,
         email: 'ifeoma.okoro@example.com',
         phone: '08031234567',
-        emailVerified: false,
-        mustChangePassword: false,
-        avatarUrl: null,
-        status: 'active',
         password,
-        session: '2025/2026',
-        obligationKobo: 5_000_000,
         installmentEnabled: true,
-        merchandise: null,
-      },
-      {
+      }),
+      newStudentRecord({
         id: tundeId,
         fullName: 'Tunde Bakare',
         matricNumber: tundeMatric,
         email: 'tunde.bakare@example.com',
         phone: '08051234567',
         emailVerified: true,
-        mustChangePassword: false,
-        avatarUrl: null,
-        status: 'active',
         password,
-        session: '2025/2026',
-        obligationKobo: 5_000_000,
-        installmentEnabled: false,
         merchandise: { shirt_size: 'L', trouser_size: '34', cap_size: 'L/XL' },
-      },
+      }),
     ],
     installments: [
       {

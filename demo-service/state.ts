@@ -33,6 +33,24 @@ export interface StudentRecord {
   merchandise: Record<string, string> | null;
 }
 
+/** A student as a new account starts: active, unverified, owing the session's dues in full. */
+export function newStudentRecord(
+  fields: Pick<StudentRecord, 'id' | 'fullName' | 'matricNumber' | 'email' | 'phone' | 'password'> &
+    Partial<StudentRecord>,
+): StudentRecord {
+  return {
+    emailVerified: false,
+    mustChangePassword: false,
+    avatarUrl: null,
+    status: 'active',
+    session: '2025/2026',
+    obligationKobo: 5_000_000,
+    installmentEnabled: false,
+    merchandise: null,
+    ...fields,
+  };
+}
+
 export interface InstallmentRecord {
   id: number;
   studentId: number;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { publicRoute, signedIn, type DemoContext } from '../context';
 import { ApiError } from '../errors';
-import type { StudentRecord } from '../state';
+import { newStudentRecord, type StudentRecord } from '../state';
 import { FieldReader, isEmail, passwordProblem, phoneDigits } from '../validation';
 import { studentJson } from '../wire';
 
@@ -97,20 +97,12 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
     }
     const password = checkNewPassword(reader);
     reader.done();
-    const student: StudentRecord = {
+    const student = newStudentRecord({
       id: store.newId(),
       ...profile,
       matricNumber: matric.toUpperCase(),
-      emailVerified: false,
-      mustChangePassword: false,
-      avatarUrl: null,
-      status: 'active',
       password,
-      session: '2025/2026',
-      obligationKobo: 5_000_000,
-      installmentEnabled: false,
-      merchandise: null,
-    };
+    });
     students.push(student);
     request.log.info(`Verification link sent to ${student.email}`);
     return reply.code(201).send({

@@ -4,28 +4,18 @@ import { Text } from 'react-native';
 
 import { ThemedRoot } from '@/core/views/testing';
 import { Student } from '@/domain/entities/models';
-import type { AuthRepository } from '@/domain/repositories/repositories';
 import { AuthSignedIn } from '@/presentation/providers/auth-controller';
 import type { Container } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
+import { fakeAuthRepository } from '@/presentation/testing/fake-auth-repository';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { GuardedStack } from './guarded-stack';
 
 const student = Student.fromJson({ id: 4, full_name: 'Ifeoma Okoro' });
 
-const auth: AuthRepository = {
-  login: async () => ({ accessToken: 'a', student }),
-  me: async () => student,
-  logout: async () => {},
-  register: async () => student,
-  forgotPassword: async () => {},
-  resetPassword: async () => {},
-  updateProfile: async () => student,
-  changePassword: async () => {},
-  resendVerification: async () => {},
-};
+const auth = fakeAuthRepository(student);
 
 function page(text: string) {
   return function Page() {

@@ -5,31 +5,13 @@ import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-stor
 import { SecureTokenStore, secureTokenKeys } from '@/core/storage/secure-token-store';
 import { LocalCache } from '@/data/datasources/local-cache';
 import { Student } from '@/domain/entities/models';
-import type {
-  AuthRepository,
-  LoginResult,
-  NotificationRepository,
-} from '@/domain/repositories/repositories';
+import type { NotificationRepository } from '@/domain/repositories/repositories';
+import { fakeAuthRepository } from '@/presentation/testing/fake-auth-repository';
 
 import { AuthController, AuthSignedIn, AuthSignedOut, AuthUnknown } from './auth-controller';
 
 const ada = Student.fromJson({ id: 1, full_name: 'Ada Obi', matric_number: '2021/CS/1' });
 const fresh = Student.fromJson({ id: 1, full_name: 'Ada Obi-Eze', matric_number: '2021/CS/1' });
-
-class FakeAuthRepository implements AuthRepository {
-  me = jest.fn<Promise<Student>, []>(async () => fresh);
-  login = jest.fn<Promise<LoginResult>, [string, string]>(async () => ({
-    accessToken: 'access-1',
-    student: ada,
-  }));
-  logout = jest.fn<Promise<void>, [boolean]>(async () => {});
-  register = jest.fn(async () => ada);
-  forgotPassword = jest.fn(async () => {});
-  resetPassword = jest.fn(async () => {});
-  updateProfile = jest.fn(async () => ada);
-  changePassword = jest.fn(async () => {});
-  resendVerification = jest.fn(async () => {});
-}
 
 class FakeNotifications implements NotificationRepository {
   registered: string[] = [];
@@ -62,7 +44,7 @@ function setup(stored: Record<string, string> = {}) {
     'settings.theme_mode': 'dark',
   });
   const cache = new LocalCache(preferences);
-  const auth = new FakeAuthRepository();
+  const auth = fakeAuthRepository(ada, { me: async () => fresh });
   const notifications = new FakeNotifications();
   const push = new FakePush();
   const expiredFlags: boolean[] = [];

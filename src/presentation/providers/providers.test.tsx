@@ -1,7 +1,7 @@
 import { AppException } from '@/core/error/app-exception';
 import { secureTokenKeys } from '@/core/storage/secure-token-store';
 import { Student } from '@/domain/entities/models';
-import type { AuthRepository } from '@/domain/repositories/repositories';
+import { fakeAuthRepository } from '@/presentation/testing/fake-auth-repository';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { AuthSignedIn, AuthSignedOut } from './auth-controller';
@@ -19,17 +19,7 @@ import { startApp } from './start-up';
 
 const student = Student.fromJson({ id: 9, full_name: 'Tunde Bakare' });
 
-const auth = (): AuthRepository => ({
-  login: async () => ({ accessToken: 'a', student }),
-  me: async () => student,
-  logout: async () => {},
-  register: async () => student,
-  forgotPassword: async () => {},
-  resetPassword: async () => {},
-  updateProfile: async () => student,
-  changePassword: async () => {},
-  resendVerification: async () => {},
-});
+const auth = () => fakeAuthRepository(student);
 
 describe('provider graph', () => {
   it('refuses to build the preferences store itself', () => {

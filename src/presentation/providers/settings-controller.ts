@@ -44,11 +44,11 @@ export function clampTextScale(value: number): number {
   return Math.min(textScaleRange.max, Math.max(textScaleRange.min, value));
 }
 
-function readNumber(value: unknown, fallback: number): number {
+function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function readFlag(value: unknown, fallback: boolean): boolean {
+function flagOr(value: unknown, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
@@ -61,9 +61,9 @@ export class SettingsController extends StateNotifier<AppSettings> {
   private load(): void {
     this.state = new AppSettings(
       parseThemeMode(this.store.get(settingsKeys.themeMode)),
-      readNumber(this.store.get(settingsKeys.textScale), 1.0),
-      readFlag(this.store.get(settingsKeys.biometric), false),
-      readFlag(this.store.get(settingsKeys.notifications), true),
+      numberOr(this.store.get(settingsKeys.textScale), 1.0),
+      flagOr(this.store.get(settingsKeys.biometric), false),
+      flagOr(this.store.get(settingsKeys.notifications), true),
     );
   }
 

@@ -7,11 +7,12 @@ import type { BiometricCheck } from '@/core/platform/biometric';
 import { secureTokenKeys } from '@/core/storage/secure-token-store';
 import { ThemedRoot } from '@/core/views/testing';
 import { Student } from '@/domain/entities/models';
-import type { AuthRepository, LoginResult } from '@/domain/repositories/repositories';
+import type { LoginResult } from '@/domain/repositories/repositories';
 import { AuthSignedIn } from '@/presentation/providers/auth-controller';
 import type { Container } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
+import { fakeAuthRepository } from '@/presentation/testing/fake-auth-repository';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { LoginScreen } from './login-screen';
@@ -21,23 +22,6 @@ const student = Student.fromJson({
   full_name: 'Ifeoma Okoro',
   matric_number: '2021/CS/7788',
 });
-
-function fakeAuth(login: (m: string, p: string) => Promise<LoginResult>): AuthRepository {
-  const unused = async (): Promise<never> => {
-    throw new Error('not used here');
-  };
-  return {
-    login: jest.fn(login),
-    me: jest.fn(async () => student),
-    logout: jest.fn(async () => {}),
-    register: unused,
-    forgotPassword: unused,
-    resetPassword: unused,
-    updateProfile: unused,
-    changePassword: unused,
-    resendVerification: unused,
-  };
-}
 
 function biometricDevice(overrides: Partial<BiometricCheck> = {}): BiometricCheck {
   return {
@@ -68,7 +52,7 @@ async function showLogin(
     login?: (m: string, p: string) => Promise<LoginResult>;
   } = {},
 ) {
-  const auth = fakeAuth(options.login ?? (async () => ({ accessToken: 't', student })));
+  const auth = fakeAuthRepository(student, options.login ? { login: options.login } : {});
   const setup = createTestContainer({ ...options, authRepository: auth });
   await renderRouter(loginRoutes(setup.container), { initialUrl: '/login' });
   return { ...setup, auth };

@@ -15,7 +15,7 @@ import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 
 import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
-import { textColor, useAppTheme } from '@/core/theme/app-theme';
+import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppButton } from '@/core/views/app-button';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
@@ -31,7 +31,7 @@ import {
 const logo = require('../../../assets/images/logo.png');
 const logoWhite = require('../../../assets/images/logo-white.png');
 
-const errorRed = '#D64545';
+const errorRed = StatusColors.danger;
 
 export const loginMessages = {
   matricRequired: 'Enter your matriculation number',
@@ -291,8 +291,8 @@ function ErrorBanner({ message, dark, size }: { message: string; dark: boolean; 
       style={[
         styles.banner,
         {
-          backgroundColor: dark ? 'rgba(214,69,69,0.18)' : 'rgba(214,69,69,0.09)',
-          borderColor: 'rgba(214,69,69,0.35)',
+          backgroundColor: withOpacity(errorRed, dark ? 0.18 : 0.09),
+          borderColor: withOpacity(errorRed, 0.35),
         },
       ]}
     >
