@@ -45,7 +45,7 @@ import type {
 
 import { AuthController, AuthSignedIn, sessionClassOf } from './auth-controller';
 import { ConnectivityNotifier } from './connectivity-notifier';
-import { provider } from './container';
+import { provider, type Listenable } from './container';
 import { SessionTimeoutController } from './session-timeout-controller';
 import { SettingsController } from './settings-controller';
 import { derive, StateController } from './state-notifier';
@@ -209,4 +209,10 @@ export const sessionTimeoutProvider = provider(
       signOut: () => c.read(authControllerProvider).logout({ allDevices: false }),
     }),
   { dispose: (controller) => controller.dispose() },
+);
+
+/** Unread entries of the inbox; the History badge and the dashboard's bell follow it. */
+export const unreadNotificationCountProvider = provider<Listenable<number>>(
+  'unreadNotificationCount',
+  () => new StateController(0),
 );
