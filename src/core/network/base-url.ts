@@ -1,3 +1,5 @@
+import { isAllowedWebUrl, urlSchemeAndHost } from '@/core/url/web-address';
+
 export interface BaseUrlSources {
   /** The build setting EXPO_PUBLIC_API_BASE_URL. */
   readonly configured?: string;
@@ -26,22 +28,6 @@ export function resolveApiBaseUrl(sources: BaseUrlSources = currentSources()): s
 
 const setting = 'EXPO_PUBLIC_API_BASE_URL';
 
-// Scheme, optional user info, host (a bracketed IPv6 literal or a name), optional port. A regex
-// rather than URL, whose React Native form does not give every part. A "\" ends the host as "/"
-// does, because HTTP clients read it so: http://evil.example\@127.0.0.1 goes to evil.example.
-const urlPattern =
-  /^([a-z][a-z\d+.-]*):\/\/(?:[^@/\\?#]*@)?(\[[^\]/\\?#]*\]|[^:/\\?#]*)(?::\d*)?(?:[/\\?#]|$)/i;
-
-// Plain http stays on the machine itself, or reaches it from the Android emulator.
-function allowsPlainHttp(host: string): boolean {
-  return (
-    host === 'localhost' ||
-    host === '[::1]' ||
-    host === '10.0.2.2' ||
-    /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host)
-  );
-}
-
 /** Throws, naming the setting, unless `baseUrl` is https: or plain http: to a loopback host. */
 export function checkApiBaseUrl(baseUrl: string): void {
   if (baseUrl.trim() === '') {
@@ -49,13 +35,12 @@ export function checkApiBaseUrl(baseUrl: string): void {
       `${setting} is not set: give the API base URL, such as https://example.org/api/v1`,
     );
   }
-  const match = urlPattern.exec(baseUrl.trim());
-  if (!match || match[2] === '') {
+  const parts = urlSchemeAndHost(baseUrl);
+  if (!parts || parts.host === '') {
     throw new Error(`${setting} is not a valid URL: give one such as https://example.org/api/v1`);
   }
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  if (scheme === 'https' || (scheme === 'http' && allowsPlainHttp(host))) return;
+  if (isAllowedWebUrl(parts)) return;
+  const { scheme, host } = parts;
   throw new Error(
     `${setting} must be an https: URL (plain http: only for localhost, 127.0.0.1, [::1] and ` +
       `10.0.2.2), not ${scheme}: to ${host}`,

@@ -10,8 +10,14 @@ import {
 } from '@/core/notifications/push-notification-service';
 import type { BiometricCheck } from '@/core/platform/biometric';
 import { createBiometricCheck } from '@/core/platform/biometric-device';
+import type { BrowserLauncher } from '@/core/platform/browser-launcher';
+import { createBrowserLauncher } from '@/core/platform/browser-launcher-device';
 import type { ConnectivityMonitor } from '@/core/platform/connectivity';
 import { createConnectivityMonitor } from '@/core/platform/connectivity-device';
+import type { FileAccess } from '@/core/platform/file-access';
+import { createFileAccess } from '@/core/platform/file-access-device';
+import type { FilePickers } from '@/core/platform/file-pickers';
+import { createFilePickers } from '@/core/platform/file-pickers-device';
 import type { PreferencesStore } from '@/core/platform/preferences-store';
 import {
   createSecureKeyValueStore,
@@ -62,6 +68,11 @@ export const connectivityMonitorProvider = provider<ConnectivityMonitor>(
 export const biometricCheckProvider = provider<BiometricCheck>('biometricCheck', () =>
   createBiometricCheck(),
 );
+export const browserLauncherProvider = provider<BrowserLauncher>('browserLauncher', () =>
+  createBrowserLauncher(),
+);
+export const filePickersProvider = provider<FilePickers>('filePickers', () => createFilePickers());
+export const fileAccessProvider = provider<FileAccess>('fileAccess', () => createFileAccess());
 export const apiBaseUrlProvider = provider<string>('apiBaseUrl', () => resolveApiBaseUrl());
 
 export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPreferences', () => {
@@ -102,7 +113,12 @@ export const dashboardRepositoryProvider = provider<DashboardRepository>(
 );
 export const paymentRepositoryProvider = provider<PaymentRepository>(
   'paymentRepository',
-  (c) => new PaymentRepositoryImpl(c.read(apiClientProvider), c.read(localCacheProvider)),
+  (c) =>
+    new PaymentRepositoryImpl(
+      c.read(apiClientProvider),
+      c.read(localCacheProvider),
+      c.read(fileAccessProvider),
+    ),
 );
 export const installmentRepositoryProvider = provider<InstallmentRepository>(
   'installmentRepository',
@@ -118,7 +134,7 @@ export const appMetaRepositoryProvider = provider<AppMetaRepository>(
 );
 export const supportRepositoryProvider = provider<SupportRepository>(
   'supportRepository',
-  (c) => new SupportRepositoryImpl(c.read(apiClientProvider)),
+  (c) => new SupportRepositoryImpl(c.read(apiClientProvider), c.read(fileAccessProvider)),
 );
 export const merchandiseRepositoryProvider = provider<MerchandiseRepository>(
   'merchandiseRepository',

@@ -1,0 +1,57 @@
+import { contentTypeOf } from './file-access';
+import type { FilePickers, PickedFile } from './file-pickers';
+import type * as Contract from './file-pickers-device';
+
+interface ChooserOptions {
+  readonly accept: string;
+  readonly multiple?: boolean;
+  readonly capture?: boolean;
+}
+
+function pickedOf(file: File): PickedFile {
+  return {
+    uri: URL.createObjectURL(file),
+    name: file.name,
+    mimeType: file.type || contentTypeOf(file.name),
+    size: file.size,
+  };
+}
+
+/**
+ * Opens the browser's file chooser. Called straight from the tap, without an await first: a
+ * browser opens the chooser only within the user's own gesture.
+ */
+function choose(options: ChooserOptions): Promise<PickedFile[]> {
+  if (typeof document === 'undefined') return Promise.resolve([]);
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = options.accept;
+  input.multiple = options.multiple ?? false;
+  // On a phone's browser this offers the camera first.
+  if (options.capture) input.setAttribute('capture', 'environment');
+  input.hidden = true;
+  input.setAttribute('aria-hidden', 'true');
+  input.tabIndex = -1;
+  document.body.appendChild(input);
+  return new Promise<PickedFile[]>((resolve) => {
+    const finish = (files: PickedFile[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? []).map(pickedOf)), {
+      once: true,
+    });
+    input.addEventListener('cancel', () => finish([]), { once: true });
+    input.click();
+  });
+}
+
+export const createFilePickers: typeof Contract.createFilePickers = (): FilePickers => ({
+  imageFromCamera: async () => (await choose({ accept: 'image/*', capture: true }))[0] ?? null,
+  imageFromGallery: async () => (await choose({ accept: 'image/*' }))[0] ?? null,
+  async images(options) {
+    const files = await choose({ accept: 'image/*', multiple: true });
+    return options?.max === undefined ? files : files.slice(0, options.max);
+  },
+  document: async () => (await choose({ accept: 'application/pdf,.pdf' }))[0] ?? null,
+});
