@@ -2,7 +2,6 @@ import { isoDay } from '@/core/format/dates';
 import type { ApiClient, QueryValue } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import { appendUploadPart, type FileAccess } from '@/core/platform/file-access';
-import { createFileAccess } from '@/core/platform/file-access-device';
 import type { LocalCache } from '@/data/datasources/local-cache';
 import { BankAccount, PaymentCategory, Transaction } from '@/domain/entities/models';
 import type {
@@ -19,7 +18,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     private readonly api: ApiClient,
     // Part of the payment area's wiring, though no payment call keeps anything locally yet.
     private readonly cache: LocalCache,
-    private readonly files: FileAccess = createFileAccess(),
+    private readonly files: FileAccess,
   ) {}
 
   async initialize(input: {

@@ -1,7 +1,6 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import { appendUploadPart, type FileAccess, type UploadPart } from '@/core/platform/file-access';
-import { createFileAccess } from '@/core/platform/file-access-device';
 import { SupportTicket } from '@/domain/entities/models';
 import type { SupportRepository } from '@/domain/repositories/repositories';
 
@@ -10,7 +9,7 @@ import { extractEntity, extractList } from './extract';
 export class SupportRepositoryImpl implements SupportRepository {
   constructor(
     private readonly api: ApiClient,
-    private readonly files: FileAccess = createFileAccess(),
+    private readonly files: FileAccess,
   ) {}
 
   async list(): Promise<SupportTicket[]> {

@@ -55,16 +55,26 @@ export class StateController<S> extends StateNotifier<S> {
   }
 }
 
-/** A value derived from a notifier; listeners hear only when the derived value changes. */
+/**
+ * A value derived from a notifier; listeners hear only when the derived value changes. The
+ * mapped value is kept until the source's state is replaced, so that reading it twice gives the
+ * same object (a snapshot for useSyncExternalStore must).
+ */
 export function derive<S, T>(source: Listenable<S>, map: (state: S) => T): Listenable<T> {
+  let cached: { from: S; mapped: T } | null = null;
+  const read = (state: S): T => {
+    if (cached === null || !Object.is(cached.from, state))
+      cached = { from: state, mapped: map(state) };
+    return cached.mapped;
+  };
   return {
     get value() {
-      return map(source.value);
+      return read(source.value);
     },
     subscribe(listener) {
-      let last = map(source.value);
+      let last = read(source.value);
       return source.subscribe((next) => {
-        const mapped = map(next);
+        const mapped = read(next);
         if (Object.is(mapped, last)) return;
         const previous = last;
         last = mapped;
