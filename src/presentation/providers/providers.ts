@@ -232,3 +232,9 @@ export const unreadNotificationCountProvider = provider<Listenable<number>>(
   'unreadNotificationCount',
   () => new StateController(0),
 );
+
+/** Counts the tickets made on the new-ticket page; the ticket list under it reloads on a change. */
+export const createdTicketsProvider = provider(
+  'createdTickets',
+  () => new StateController<number>(0),
+);
