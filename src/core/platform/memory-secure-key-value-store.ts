@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secure-key-value-store';
+import type { SecureKeyValueStore } from './secure-key-value';
 
 /** A secure store held in memory: the fake for tests, and the store outside a device. */
 export class MemorySecureKeyValueStore implements SecureKeyValueStore {

@@ -1,11 +1,8 @@
 // Metro resolves this path to the .native.ts / .web.ts siblings; tsc and jest read this file.
 import { MemorySecureKeyValueStore } from './memory-secure-key-value-store';
+import type { SecureKeyValueStore } from './secure-key-value';
 
-export interface SecureKeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+export type { SecureKeyValueStore };
 
 export { MemorySecureKeyValueStore };
 

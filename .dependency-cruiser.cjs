@@ -1,0 +1,51 @@
+// Layer rules for src/. A test may reach any layer to arrange its case, so tests are left out.
+const tests = ['\\.test\\.tsx?$', '(^|/)testing/'];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'domain-stands-alone',
+      comment: 'The domain imports nothing of the app outside itself.',
+      severity: 'error',
+      from: { path: '^src/domain/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/domain/' },
+    },
+    {
+      name: 'data-and-network-below-presentation',
+      comment: 'Data and network code never reach up into presentation.',
+      severity: 'error',
+      from: { path: '^src/(data|core/network)/', pathNot: tests },
+      to: { path: '^src/presentation/' },
+    },
+    {
+      name: 'screens-through-providers',
+      comment: 'Screens reach device facilities and the network only through providers.',
+      severity: 'error',
+      from: { path: '^src/presentation/screens/', pathNot: tests },
+      to: { path: '^src/core/(platform|network)/' },
+    },
+    {
+      name: 'no-demo-service-in-app',
+      comment: 'The demo service stands in for the real one; the app never imports it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^demo-service/' },
+    },
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: { pathNot: tests },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: tests },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+    },
+  },
+};
