@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, navigationThemeFor, withTextScale } from '@/core/theme/app-theme';
 import { TextScaleContext } from '@/core/theme/text-scale';
+import { paperSettings } from '@/core/views/app-icon';
 import type { Container } from '@/presentation/providers/container';
 import { ProviderScope, useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { GuardedStack } from '@/presentation/navigation/guarded-stack';
@@ -57,7 +58,7 @@ function QelApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ThemeProvider value={navigationThemeFor(theme)}>
           <TextScaleContext.Provider value={settings.textScale}>
             <View

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, withTextScale, type AppThemeData } from '@/core/theme/app-theme';
 import { TextScaleContext } from '@/core/theme/text-scale';
 
+import { paperSettings } from './app-icon';
+import { appIconGlyphs } from './app-icon-glyphs';
 import type { IconName } from './icon-name';
 
 const metrics = {
@@ -27,7 +28,7 @@ export function ThemedRoot({
 }: ThemedOptions & { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={withTextScale(theme, textScale)}>
+      <PaperProvider theme={withTextScale(theme, textScale)} settings={paperSettings}>
         <TextScaleContext.Provider value={textScale}>{children}</TextScaleContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
@@ -42,6 +43,5 @@ export function renderThemed(ui: ReactElement, options: ThemedOptions = {}) {
 
 /** The character an icon font draws for a glyph name, to find an icon in the rendered tree. */
 export function glyphOf(name: IconName): string {
-  const glyph = MaterialCommunityIcons.glyphMap[name];
-  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+  return String.fromCodePoint(appIconGlyphs[name]);
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -18,6 +17,7 @@ import { Routes } from '@/core/router/routes';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppButton } from '@/core/views/app-button';
+import { AppIcon } from '@/core/views/app-icon';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
 import { PasswordField } from '@/core/views/password-field';
 import { AuthSignedOut } from '@/presentation/providers/auth-controller';
@@ -138,8 +138,9 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column} testID="login-screen">
           {logoFailed ? (
-            <MaterialCommunityIcons
+            <AppIcon
               name="school"
+              accessibilityRole="image"
               size={60}
               color={theme.colors.primary}
               accessibilityLabel="Tovan45 QEL logo"
@@ -296,7 +297,7 @@ function ErrorBanner({ message, dark, size }: { message: string; dark: boolean; 
         },
       ]}
     >
-      <MaterialCommunityIcons name="alert-circle" size={18} color={errorRed} />
+      <AppIcon name="alert-circle" size={18} color={errorRed} aria-hidden />
       <Text style={[styles.bannerText, { fontSize: size }]} testID="login-error">
         {message}
       </Text>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useScaledSize } from '@/core/theme/text-scale';
+import { AppIcon } from '@/core/views/app-icon';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
 
@@ -52,7 +52,7 @@ export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promis
       style={[styles.page, { backgroundColor: splashBackground(theme.dark) }]}
     >
       {logoFailed ? (
-        <MaterialCommunityIcons name="school" size={96} color="#FFFFFF" />
+        <AppIcon name="school" size={96} color="#FFFFFF" />
       ) : (
         <Image
           source={logoWhite}

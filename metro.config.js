@@ -1,0 +1,22 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper's default icon requires the full MaterialCommunityIcons set (1.3 MB font, every glyph
+// name); the app draws its icons from a subset font instead.
+const iconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const paperIconModule = path.join(__dirname, 'src/core/views/paper-icon-module.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconModules.has(moduleName)) {
+    return { type: 'sourceFile', filePath: paperIconModule };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
