@@ -1,5 +1,12 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { Stack } from 'expo-router';
+
+import { ForgotPasswordScreen } from '@/presentation/screens/forgot-password-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Forgot password" />;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false, title: 'Reset password' }} />
+      <ForgotPasswordScreen />
+    </>
+  );
 }

@@ -1,5 +1,12 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { Stack } from 'expo-router';
+
+import { RegisterScreen } from '@/presentation/screens/register-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Create account" />;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false, title: 'Create account' }} />
+      <RegisterScreen />
+    </>
+  );
 }

@@ -1,5 +1,17 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+
+import { Routes } from '@/core/router/routes';
+import { ResetPasswordScreen } from '@/presentation/screens/reset-password-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Reset password" />;
+  const { email } = useLocalSearchParams<{ email?: string | string[] }>();
+  const address = (Array.isArray(email) ? email[0] : email)?.trim() ?? '';
+  // Without the address the reset was asked for, the request has to be made first.
+  if (address === '') return <Redirect href={Routes.forgotPassword} />;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false, title: 'Set a new password' }} />
+      <ResetPasswordScreen email={address} />
+    </>
+  );
 }

@@ -6,11 +6,11 @@ export function createBiometricCheck(): BiometricCheck {
   return {
     isDeviceSupported: () => LocalAuthentication.hasHardwareAsync(),
     canCheckBiometrics: () => LocalAuthentication.isEnrolledAsync(),
-    async authenticate(reason) {
+    async authenticate(reason, options = {}) {
       const result = await LocalAuthentication.authenticateAsync({
         promptMessage: reason,
-        // Biometrics only: a device PIN or pattern must not unlock the stored session.
-        disableDeviceFallback: true,
+        // Biometrics only unless asked: a device PIN or pattern must not unlock the stored session.
+        disableDeviceFallback: !options.allowDeviceCredential,
         biometricsSecurityLevel: 'strong',
         cancelLabel: 'Cancel',
       });

@@ -1,8 +1,13 @@
+export interface BiometricOptions {
+  /** The device PIN, pattern or password also confirms; biometrics only unless given. */
+  readonly allowDeviceCredential?: boolean;
+}
+
 export interface BiometricCheck {
   isDeviceSupported(): Promise<boolean>;
   canCheckBiometrics(): Promise<boolean>;
   /** True when recognised; false when cancelled or not recognised. Fails when the check itself fails. */
-  authenticate(reason: string): Promise<boolean>;
+  authenticate(reason: string, options?: BiometricOptions): Promise<boolean>;
 }
 
 /** The web preview and devices without a biometric sensor. */

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+
+import { AppColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { useScaledSize } from '@/core/theme/text-scale';
+import type { IconName } from '@/core/views/icon-name';
+
+/** A form column: centred, scrollable, at most 460 wide. */
+export function FormColumn({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column} testID={testID}>
+          {children}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  /** A request is running: a small white ring replaces the label and presses do nothing. */
+  loading: boolean;
+  testID?: string;
+}
+
+/** The filled main button of a form. */
+export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonProps) {
+  const theme = useAppTheme();
+  const filled = theme.components.filledButton;
+  const fontSize = useScaledSize(filled.fontSize);
+  return (
+    <Button
+      mode="contained"
+      onPress={loading ? undefined : onPress}
+      buttonColor={filled.backgroundColor}
+      textColor={filled.textColor}
+      style={{ borderRadius: filled.borderRadius }}
+      contentStyle={{ height: filled.height }}
+      labelStyle={{ fontSize, fontWeight: filled.fontWeight }}
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      aria-disabled={loading}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Working" />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+export interface ResultViewProps {
+  icon: IconName;
+  /** The circle's diameter. */
+  circle: number;
+  iconSize: number;
+  title: string;
+  text: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A finished step: a green icon in a tinted circle, a title, a sentence and the way on. */
+export function ResultView({
+  icon,
+  circle,
+  iconSize,
+  title,
+  text,
+  children,
+  testID,
+}: ResultViewProps) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.palette.scaffold }}
+      contentContainerStyle={styles.scroll}
+    >
+      <View style={[styles.column, styles.result]} testID={testID}>
+        <View
+          aria-hidden
+          style={[
+            styles.circle,
+            {
+              width: circle,
+              height: circle,
+              borderRadius: circle / 2,
+              backgroundColor: withOpacity(AppColors.success, 0.12),
+            },
+          ]}
+        >
+          <Icon source={icon} size={iconSize} color={AppColors.success} />
+        </View>
+        <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.centred}>
+          {text}
+        </Text>
+        <View style={styles.actions}>{children}</View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },
+  result: { alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  centred: { textAlign: 'center' },
+  actions: { alignSelf: 'stretch', gap: 12, marginTop: 12 },
+});
