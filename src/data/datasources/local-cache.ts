@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { PreferencesStore } from '@/core/platform/preferences-store';
 import { isJsonObject, writeDate } from '@/domain/entities/json';
