@@ -1,13 +1,7 @@
 import { ApiClient } from '@/core/network/api-client';
 import { resolveApiBaseUrl } from '@/core/network/base-url';
-import {
-  UnavailableLocalNotificationService,
-  type LocalNotificationService,
-} from '@/core/notifications/local-notification-service';
-import {
-  UnavailablePushNotificationService,
-  type PushNotificationService,
-} from '@/core/notifications/push-notification-service';
+import { LocalNotificationService } from '@/core/notifications/local-notification-service';
+import { PushNotificationService } from '@/core/notifications/push-notification-service';
 import type { BiometricCheck } from '@/core/platform/biometric';
 import { createBiometricCheck } from '@/core/platform/biometric-device';
 import type { BrowserLauncher } from '@/core/platform/browser-launcher';
@@ -15,14 +9,19 @@ import { createBrowserLauncher } from '@/core/platform/browser-launcher-device';
 import type { ConnectivityMonitor } from '@/core/platform/connectivity';
 import { createConnectivityMonitor } from '@/core/platform/connectivity-device';
 import type { FileAccess } from '@/core/platform/file-access';
+import type { NotificationFacility } from '@/core/platform/notification-facility';
+import { createNotificationFacility } from '@/core/platform/notification-facility-device';
 import { createFileAccess } from '@/core/platform/file-access-device';
 import type { FilePickers } from '@/core/platform/file-pickers';
 import { createFilePickers } from '@/core/platform/file-pickers-device';
 import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { createPushClient, type PushClient } from '@/core/platform/push-client';
 import {
   createSecureKeyValueStore,
   type SecureKeyValueStore,
 } from '@/core/platform/secure-key-value-store';
+import type { ShareSheet } from '@/core/platform/share-sheet';
+import { createShareSheet } from '@/core/platform/share-sheet-device';
 import { SecureTokenStore } from '@/core/storage/secure-token-store';
 import { LocalCache } from '@/data/datasources/local-cache';
 import {
@@ -54,6 +53,7 @@ import { ConnectivityNotifier } from './connectivity-notifier';
 import { provider, type Listenable } from './container';
 import { SessionTimeoutController } from './session-timeout-controller';
 import { SettingsController } from './settings-controller';
+import { NotificationController } from './notification-controller';
 import { derive, StateController } from './state-notifier';
 
 // Platform facilities are providers too, so tests can override them with fakes.
@@ -73,6 +73,14 @@ export const browserLauncherProvider = provider<BrowserLauncher>('browserLaunche
 );
 export const filePickersProvider = provider<FilePickers>('filePickers', () => createFilePickers());
 export const fileAccessProvider = provider<FileAccess>('fileAccess', () => createFileAccess());
+export const notificationFacilityProvider = provider<NotificationFacility>(
+  'notificationFacility',
+  () => createNotificationFacility(),
+);
+export const shareSheetProvider = provider<ShareSheet>('shareSheet', (c) =>
+  createShareSheet(c.read(fileAccessProvider)),
+);
+export const pushClientProvider = provider<PushClient>('pushClient', () => createPushClient());
 export const apiBaseUrlProvider = provider<string>('apiBaseUrl', () => resolveApiBaseUrl());
 
 export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPreferences', () => {
@@ -161,13 +169,13 @@ export const connectivityProvider = provider(
 
 export const localNotificationsProvider = provider<LocalNotificationService>(
   'localNotifications',
-  () => new UnavailableLocalNotificationService(),
+  (c) => new LocalNotificationService(c.read(notificationFacilityProvider)),
 );
 
 export const pushNotificationsProvider = provider<PushNotificationService>(
   'pushNotifications',
-  () => new UnavailablePushNotificationService(),
-  { dispose: (s) => s.dispose() },
+  (c) => new PushNotificationService(c.read(pushClientProvider), c.read(localNotificationsProvider)),
+  { dispose: (s) => void s.dispose() },
 );
 
 export const authControllerProvider = provider(
@@ -227,10 +235,27 @@ export const sessionTimeoutProvider = provider(
   { dispose: (controller) => controller.dispose() },
 );
 
+/** The inbox follows the session: emptied when it ends, loaded after every sign-in. */
+export const notificationControllerProvider = provider(
+  'notificationController',
+  (c) => {
+    const controller = new NotificationController(c.read(notificationRepositoryProvider));
+    const session = c.read(sessionClassProvider);
+    // Built after the sign-in (the shell's badge asks first): that sign-in has had no load yet.
+    if (session.value === 'signedIn') void controller.load();
+    session.subscribe((next) => {
+      if (next === 'signedIn') void controller.load();
+      else controller.reset();
+    });
+    return controller;
+  },
+  { dispose: (controller) => controller.dispose() },
+);
+
 /** Unread entries of the inbox; the History badge and the dashboard's bell follow it. */
 export const unreadNotificationCountProvider = provider<Listenable<number>>(
   'unreadNotificationCount',
-  () => new StateController(0),
+  (c) => derive(c.read(notificationControllerProvider), (state) => state.unreadCount),
 );
 
 /** Counts the tickets made on the new-ticket page; the ticket list under it reloads on a change. */
