@@ -1,10 +1,11 @@
 import { inspect } from 'node:util';
 
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AppException } from '@/core/error/app-exception';
 import { ApiClient } from '@/core/network/api-client';
+import { Endpoints } from '@/core/network/endpoints';
 import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-store';
 import { SecureTokenStore } from '@/core/storage/secure-token-store';
 
@@ -225,10 +226,10 @@ describe('ApiClient failures', () => {
     expect((await caught(client.getJson('/dashboard'))).kind).toBe('network');
   });
 
-  it('passes an error of the expiry callback on unchanged, and can expire again later', async () => {
+  it('passes an error of the expiry callback on unchanged, and a later session expires again', async () => {
     handle = (_request, reply) => reply.code(401).send({});
     const boom = new Error('listener failed');
-    const { client, onSessionExpired } = makeClient(
+    const { client, store, onSessionExpired } = makeClient(
       { 'qel.access_token': 'old-access' },
       {
         onSessionExpired: () => {
@@ -237,6 +238,7 @@ describe('ApiClient failures', () => {
       },
     );
     await expect(client.getJson('/dashboard')).rejects.toBe(boom);
+    await store.setItem('qel.access_token', 'second-access');
     await expect(client.getJson('/dashboard')).rejects.toBe(boom);
     expect(onSessionExpired).toHaveBeenCalledTimes(2);
   });
@@ -399,5 +401,182 @@ describe('ApiClient token renewal', () => {
     expect((await caught(client.getJson('/dashboard'))).kind).toBe('unauthorized');
     expect(onSessionExpired).toHaveBeenCalledTimes(1);
     expect(Object.keys(store.snapshot())).toEqual(['qel.biometric_enabled']);
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A service that rotates refresh tokens and refuses a reused one, as a real one does. The stored
+ * access token has run out; `refuseAfter(n)` delays the n-th refusal.
+ */
+function tokenService({
+  refuseAfter = (_n: number): number => 0,
+  revoked = false,
+}: { refuseAfter?: (n: number) => number; revoked?: boolean } = {}) {
+  const liveAccess = new Set<string>();
+  let liveRefresh = revoked ? '' : 'refresh-1';
+  let issued = 0;
+  let refusals = 0;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.endsWith('/auth/refresh')) {
+      const { refresh_token: presented } = request.body as { refresh_token?: string };
+      await sleep(20);
+      if (!liveRefresh || presented !== liveRefresh) {
+        return reply.code(401).send({ message: 'Refresh token revoked.' });
+      }
+      issued += 1;
+      liveRefresh = `refresh-${issued + 1}`;
+      liveAccess.add(`access-${issued}`);
+      return { access_token: `access-${issued}`, refresh_token: liveRefresh, expires_in: 900 };
+    }
+    const token = request.headers.authorization?.slice('Bearer '.length) ?? '';
+    if (liveAccess.has(token)) return { path: request.url, token };
+    await sleep(refuseAfter(refusals++));
+    return reply.code(401).send({ message: 'Token expired.' });
+  };
+}
+
+const fifty = Array.from({ length: 50 }, (_, i) => `/item/${i}`);
+
+describe('ApiClient under a burst of refusals', () => {
+  it.each<[string, (n: number) => number]>([
+    ['all at once', () => 0],
+    ['staggered over 300 ms', (n) => n * 6],
+  ])('renews once for 50 calls refused %s, and all of them succeed', async (_, refuseAfter) => {
+    handle = tokenService({ refuseAfter });
+    const { client, store, onSessionExpired } = makeClient();
+    const answers = await Promise.all(fifty.map((path) => client.getJson(path)));
+
+    expect(refreshHits()).toHaveLength(1);
+    expect(answers).toEqual(fifty.map((path) => ({ path: `/api/v1${path}`, token: 'access-1' })));
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(store.snapshot()).toMatchObject({
+      'qel.access_token': 'access-1',
+      'qel.refresh_token': 'refresh-2',
+    });
+  });
+
+  it.each<[string, (n: number) => number]>([
+    ['all at once', () => 0],
+    ['staggered over 300 ms', (n) => n * 6],
+  ])('after a revocation, 50 calls refused %s end the session once', async (_, refuseAfter) => {
+    handle = tokenService({ refuseAfter, revoked: true });
+    const { client, store, onSessionExpired } = makeClient(fullSession, {
+      onSessionExpired: async () => {
+        await sleep(10);
+      },
+    });
+    const errors = await Promise.all(fifty.map((path) => caught(client.getJson(path))));
+
+    expect(onSessionExpired).toHaveBeenCalledTimes(1);
+    expect(refreshHits()).toHaveLength(1);
+    expect(new Set(errors.map((error) => error.kind))).toEqual(new Set(['unauthorized']));
+    expect(Object.keys(store.snapshot())).toEqual(['qel.biometric_enabled']);
+  });
+
+  it('repeats a late refusal of a replaced token with the stored one, without renewing', async () => {
+    let releaseLate = () => {};
+    const lateArrived = new Promise<void>((arrived) => {
+      const service = tokenService();
+      handle = async (request, reply) => {
+        if (
+          request.url.endsWith('/late') &&
+          request.headers.authorization === 'Bearer old-access'
+        ) {
+          await new Promise<void>((release) => {
+            releaseLate = release;
+            arrived();
+          });
+          return reply.code(401).send({ message: 'Token expired.' });
+        }
+        return service(request, reply);
+      };
+    });
+    const { client, onSessionExpired } = makeClient();
+    const late = client.getJson('/late');
+    await lateArrived;
+    // Another call is refused and renews while the first is still waiting for its answer.
+    await expect(client.getJson('/early')).resolves.toMatchObject({ token: 'access-1' });
+    releaseLate();
+
+    await expect(late).resolves.toEqual({ path: '/api/v1/late', token: 'access-1' });
+    expect(refreshHits()).toHaveLength(1);
+    expect(hitsTo('/late').map((hit) => hit.authorization)).toEqual([
+      'Bearer old-access',
+      'Bearer access-1',
+    ]);
+    expect(onSessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('neither renews nor ends a session for a request sent without a token', async () => {
+    handle = tokenService();
+    const { client, onSessionExpired } = makeClient({ 'qel.refresh_token': 'refresh-1' });
+    const error = await caught(client.getJson('/dashboard'));
+    expect(error.kind).toBe('unauthorized');
+    expect(refreshHits()).toHaveLength(0);
+    expect(onSessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('signals nothing for a refusal that arrives after its session was cleared', async () => {
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      handle = async (_request, reply) => {
+        await new Promise<void>((done) => {
+          release = done;
+          resolve();
+        });
+        return reply.code(401).send({});
+      };
+    });
+    const { client, store, onSessionExpired } = makeClient();
+    const call = caught(client.getJson('/dashboard'));
+    await arrived;
+    await store.deleteItem('qel.access_token');
+    release();
+    expect((await call).kind).toBe('unauthorized');
+    expect(refreshHits()).toHaveLength(0);
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(store.snapshot()).toMatchObject({ 'qel.refresh_token': 'refresh-1' });
+  });
+});
+
+describe('ApiClient path segments', () => {
+  it.each([
+    '/payments/..',
+    '/payments/.',
+    '/payments/../dashboard',
+    '/payments/%2e%2E',
+    '/payments/.%2e?page=1',
+    '/payments\\..\\x',
+  ])('refuses %j before any request', async (path) => {
+    const error = await caught(makeClient().client.getJson(path));
+    expect(error).toMatchObject({
+      kind: 'unknown',
+      statusCode: null,
+      message: 'Something went wrong. Please try again.',
+    });
+    expect(hits).toHaveLength(0);
+  });
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>]>([
+    ['a ".." reference', (client) => client.getJson(Endpoints.verifyPayment('..'))],
+    ['a "." reference', (client) => client.getJson(Endpoints.verifyPayment('.'))],
+    ['a ".." ticket id', (client) => client.getJson(Endpoints.ticket('..'))],
+    ['a "." payment id', (client) => client.getJson(Endpoints.payment('.'))],
+  ])('refuses %s with no request sent', async (_, call) => {
+    const error = await caught(Promise.resolve().then(() => call(makeClient().client)));
+    expect(error).toMatchObject({
+      kind: 'unknown',
+      message: 'Something went wrong. Please try again.',
+    });
+    expect(hits).toHaveLength(0);
+  });
+
+  it('sends segments that only contain dots among other characters', async () => {
+    const { client } = makeClient();
+    await client.getJson(Endpoints.verifyPayment('...'));
+    await client.getJson(Endpoints.verifyPayment('.QEL.1'));
+    expect(hits.map((hit) => hit.url)).toEqual(['/payments/verify/...', '/payments/verify/.QEL.1']);
   });
 });

@@ -32,12 +32,32 @@ export interface ApiClientOptions {
 interface RequestExtras {
   skipAuth?: boolean;
   retried?: boolean;
+  /** The access token the request went out with; absent when it carried none. */
+  sentToken?: string;
+  /** How often it was sent again because the stored token had changed meanwhile. */
+  replays?: number;
 }
 
 type RequestConfig = AxiosRequestConfig & RequestExtras;
 type SentConfig = InternalAxiosRequestConfig & RequestExtras;
 
 const authPaths = ['/auth/login', '/auth/register', '/auth/refresh'];
+
+// Bounds the repeats of a request whose token keeps being replaced while it is in flight.
+const maxReplays = 3;
+
+/**
+ * A "." or ".." segment (also percent-encoded, or after a backslash) would be resolved away by
+ * the URL parser and send the request to another route.
+ */
+export function hasDotSegment(path: string): boolean {
+  const [route] = path.split(/[?#]/, 1);
+  return route.split(/[\\/]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+function refusedPath(): AppException {
+  return new AppException('unknown', 'Something went wrong. Please try again.');
+}
 
 const certificateCodes = new Set([
   'CERT_HAS_EXPIRED',
@@ -88,8 +108,10 @@ export class ApiClient {
   private readonly tokenStore: SecureTokenStore;
   private readonly onSessionExpired: () => void | Promise<void>;
   private readonly uploadTimeoutMs: number;
-  private refreshing: Promise<boolean> | null = null;
-  private expiring = false;
+  /** The renewal of one access token, shared by every request refused with that token. */
+  private renewal: { readonly token: string; readonly renewed: Promise<boolean> } | null = null;
+  /** The access token whose session was last ended, so that it is ended and signalled once. */
+  private expiredToken: string | null = null;
 
   constructor(options: ApiClientOptions) {
     const baseUrl = options.baseUrl.trim();
@@ -138,6 +160,7 @@ export class ApiClient {
   }
 
   private async run(config: RequestConfig): Promise<JsonObject> {
+    if (hasDotSegment(config.url ?? '')) throw refusedPath();
     let response: AxiosResponse<unknown>;
     try {
       response = await this.http.request<unknown>(
@@ -153,9 +176,13 @@ export class ApiClient {
   }
 
   private async onRequest(config: SentConfig): Promise<SentConfig> {
+    config.sentToken = undefined;
     if (config.skipAuth) return config;
     const token = await this.tokenStore.accessToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      config.sentToken = token;
+    }
     // A repeat must not carry the refused token when none is stored any more.
     else config.headers.delete('Authorization');
     return config;
@@ -169,10 +196,22 @@ export class ApiClient {
       hasStatus(error, 401, 419) &&
       config.retried !== true &&
       !authPaths.some((authPath) => path.includes(authPath));
-    if (!renewable) throw error;
+    // Without a token there is no session to renew or to end.
+    const sent = config.sentToken;
+    if (!renewable || !sent) throw error;
 
-    if (!(await this.refreshToken())) {
-      await this.handleSessionExpiry();
+    const stored = await this.tokenStore.accessToken();
+    if (stored !== sent) {
+      // Its session was cleared meanwhile: nothing left to renew or end.
+      if (!stored) throw error;
+      // Refused with a token that has since been replaced: try the stored one, renew nothing.
+      config.replays = (config.replays ?? 0) + 1;
+      if (config.replays > maxReplays) throw error;
+      return this.http.request(config);
+    }
+
+    if (!(await this.refreshToken(sent))) {
+      await this.handleSessionExpiry(sent);
       throw error;
     }
     // The request hook puts the renewed token on the repeat.
@@ -181,19 +220,24 @@ export class ApiClient {
       return await this.http.request(config);
     } catch (repeatError) {
       // A 419 on the repeat is passed on but does not end the session.
-      if (hasStatus(repeatError, 401)) await this.handleSessionExpiry();
+      if (hasStatus(repeatError, 401)) {
+        const repeated = isAxiosError(repeatError) ? repeatError.config : undefined;
+        const repeatToken = (repeated as SentConfig | undefined)?.sentToken;
+        if (repeatToken) await this.handleSessionExpiry(repeatToken);
+      }
       throw repeatError;
     }
   }
 
-  /** Every request refused meanwhile waits for this same renewal. */
-  private refreshToken(): Promise<boolean> {
-    if (this.refreshing) return this.refreshing;
-    const renewal = this.performRefresh().finally(() => {
-      this.refreshing = null;
-    });
-    this.refreshing = renewal;
-    return renewal;
+  /**
+   * Every request refused with `token` waits for this same renewal, however late its refusal
+   * arrives: once the renewal succeeds the stored token differs, and once it fails it stays failed.
+   */
+  private refreshToken(token: string): Promise<boolean> {
+    if (this.renewal?.token === token) return this.renewal.renewed;
+    const renewed = this.performRefresh();
+    this.renewal = { token, renewed };
+    return renewed;
   }
 
   private async performRefresh(): Promise<boolean> {
@@ -227,15 +271,13 @@ export class ApiClient {
     }
   }
 
-  private async handleSessionExpiry(): Promise<void> {
-    // A second refusal during the handling neither clears nor signals again.
-    if (this.expiring) return;
-    this.expiring = true;
-    try {
-      await this.tokenStore.clearSession();
-      await this.onSessionExpired();
-    } finally {
-      this.expiring = false;
-    }
+  private async handleSessionExpiry(token: string): Promise<void> {
+    // Set before any wait, so that refusals arriving during the handling neither clear nor signal.
+    if (this.expiredToken === token) return;
+    this.expiredToken = token;
+    // A session that has moved on (signed out, or signed in again) is not this one to end.
+    if ((await this.tokenStore.accessToken()) !== token) return;
+    await this.tokenStore.clearSession();
+    await this.onSessionExpired();
   }
 }

@@ -1,3 +1,5 @@
+import { AppException } from '@/core/error/app-exception';
+
 import { Endpoints } from './endpoints';
 
 describe('Endpoints.verifyPayment', () => {
@@ -12,5 +14,32 @@ describe('Endpoints.verifyPayment', () => {
     const built = Endpoints.verifyPayment(reference);
     expect(built).toBe(path);
     expect(decodeURIComponent(built.slice('/payments/verify/'.length))).toBe(reference);
+  });
+});
+
+describe('Endpoints path segments', () => {
+  it.each<[string, () => string]>([
+    ['a ".." reference', () => Endpoints.verifyPayment('..')],
+    ['a "." reference', () => Endpoints.verifyPayment('.')],
+    ['a ".." payment id', () => Endpoints.payment('..')],
+    ['a "." ticket id', () => Endpoints.ticket('.')],
+    ['a ".." ticket reply id', () => Endpoints.ticketReply('..')],
+    ['a "." notification id', () => Endpoints.notificationRead('.')],
+  ])('refuses %s as an unknown failure', (_, build) => {
+    expect(build).toThrow(AppException);
+    expect(build).toThrow('Something went wrong. Please try again.');
+    try {
+      build();
+    } catch (error) {
+      expect(error).toMatchObject({ kind: 'unknown', statusCode: null });
+    }
+  });
+
+  it.each<[string, string]>([
+    [Endpoints.payment(12), '/payments/12'],
+    [Endpoints.ticketReply('a/b'), '/tickets/a%2Fb/reply'],
+    [Endpoints.notificationRead('...'), '/notifications/.../read'],
+  ])('builds %s', (built, path) => {
+    expect(built).toBe(path);
   });
 });

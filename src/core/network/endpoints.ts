@@ -1,3 +1,17 @@
+import { AppException } from '@/core/error/app-exception';
+
+/**
+ * One path segment whatever the value holds: "/" or "?" must not change the route, and "." or
+ * "..", which the URL would resolve away, are refused before any request.
+ */
+function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '.' || text === '..') {
+    throw new AppException('unknown', 'Something went wrong. Please try again.');
+  }
+  return encodeURIComponent(text);
+}
+
 /** Paths under the API base URL. */
 export const Endpoints = Object.freeze({
   login: '/auth/login',
@@ -13,9 +27,8 @@ export const Endpoints = Object.freeze({
   dashboard: '/dashboard',
   initializePayment: '/payments/initialize',
   payments: '/payments',
-  payment: (id: number) => `/payments/${id}`,
-  // One path segment whatever the reference holds: "/" or "?" must not change the route.
-  verifyPayment: (reference: string) => `/payments/verify/${encodeURIComponent(reference)}`,
+  payment: (id: number | string) => `/payments/${segment(id)}`,
+  verifyPayment: (reference: string) => `/payments/verify/${segment(reference)}`,
   bankAccounts: '/bank-accounts',
   transfer: '/payments/transfer',
   installments: '/installments',
@@ -23,11 +36,11 @@ export const Endpoints = Object.freeze({
   initializeDonation: '/donations/initialize',
   appMeta: '/app/meta',
   tickets: '/tickets',
-  ticket: (id: number) => `/tickets/${id}`,
-  ticketReply: (id: number) => `/tickets/${id}/reply`,
+  ticket: (id: number | string) => `/tickets/${segment(id)}`,
+  ticketReply: (id: number | string) => `/tickets/${segment(id)}/reply`,
   merchandise: '/merchandise',
   notifications: '/notifications',
-  notificationRead: (id: number) => `/notifications/${id}/read`,
+  notificationRead: (id: number | string) => `/notifications/${segment(id)}/read`,
   notificationsReadAll: '/notifications/read-all',
   devices: '/devices',
 });

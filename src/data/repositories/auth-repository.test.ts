@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 import { AppException } from '@/core/error/app-exception';
 import { Student } from '@/domain/entities/models';
 
@@ -29,8 +31,7 @@ describe('AuthRepositoryImpl.login', () => {
   });
 
   it.each<[string, object, object]>([
-    ['an empty answer', {}, { accessToken: '', student: Student.empty }],
-    ['a student that is not an object', { access_token: 5, student: [] }, { accessToken: '5' }],
+    ['a student that is not an object', { access_token: 't', student: [] }, { accessToken: 't' }],
     [
       'a refresh token and a lifetime',
       { access_token: 'a', refresh_token: 'r', expires_in: 900 },
@@ -50,6 +51,36 @@ describe('AuthRepositoryImpl.login', () => {
     const extras = Object.keys(expected).filter((key) => key !== 'student');
     expect(Object.keys(result).sort()).toEqual([...extras, 'student'].sort());
     expect(result.student).toEqual(Student.empty);
+  });
+});
+
+describe('AuthRepositoryImpl answers without what they promise', () => {
+  const failure = { kind: 'unknown', message: 'Something went wrong. Please try again.' };
+
+  it.each<[string, (reply: FastifyReply) => unknown]>([
+    ['an empty body', (reply) => reply.code(200).send()],
+    ['an HTML page', (reply) => reply.type('text/html').send('<html>Welcome</html>')],
+    ['malformed JSON', (reply) => reply.type('application/json').send('{"access_token":')],
+    ['no access token', (reply) => reply.send({ student: { id: 7 } })],
+    ['an empty access token', (reply) => reply.send({ access_token: '', student: { id: 7 } })],
+    ['a blank access token', (reply) => reply.send({ access_token: '  ', student: { id: 7 } })],
+    ['an access token that is not text', (reply) => reply.send({ access_token: 5 })],
+  ])('login fails on a 200 with %s', async (_name, answer) => {
+    server.answerWith((_request, reply) => answer(reply));
+    const error = await repository.login('2021/CS/7788', 'pw').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppException);
+    expect(error).toMatchObject(failure);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', {}],
+    ['a student without an id', { student: { full_name: 'Ada' } }],
+    ['data without an id', { data: { id: null, full_name: 'Ada' } }],
+  ])('me fails on a 200 with %s', async (_name, answer) => {
+    server.answer(answer);
+    const error = await repository.me().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppException);
+    expect(error).toMatchObject(failure);
   });
 });
 

@@ -1,10 +1,15 @@
 import type { ApiClient } from '@/core/network/api-client';
+import { AppException } from '@/core/error/app-exception';
 import { Endpoints } from '@/core/network/endpoints';
-import { isJsonObject, textForm } from '@/domain/entities/json';
+import { isJsonObject } from '@/domain/entities/json';
 import { Student } from '@/domain/entities/models';
 import type { AuthRepository, LoginResult } from '@/domain/repositories/repositories';
 
 import { extractEntity, extractNested } from './extract';
+
+// A 200 without what it promised is a failure, never a session or a student made of defaults.
+const malformedAnswer = () =>
+  new AppException('unknown', 'Something went wrong. Please try again.');
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(private readonly api: ApiClient) {}
@@ -14,9 +19,15 @@ export class AuthRepositoryImpl implements AuthRepository {
       data: { matric_number: matricNumber.trim(), password, device_name: 'Android' },
       skipAuth: true,
     });
-    const { student, refresh_token: refreshToken, expires_in: expiresIn } = body;
+    const {
+      access_token: accessToken,
+      student,
+      refresh_token: refreshToken,
+      expires_in: expiresIn,
+    } = body;
+    if (typeof accessToken !== 'string' || accessToken.trim() === '') throw malformedAnswer();
     return {
-      accessToken: textForm(body.access_token, ''),
+      accessToken,
       student: isJsonObject(student) ? Student.fromJson(student) : Student.empty,
       // Kept so that a refused token can be renewed; without them the session simply ends.
       ...(typeof refreshToken === 'string' && refreshToken !== '' ? { refreshToken } : {}),
@@ -47,7 +58,9 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async me(): Promise<Student> {
-    return Student.fromJson(extractEntity(await this.api.getJson(Endpoints.me), 'student'));
+    const json = extractEntity(await this.api.getJson(Endpoints.me), 'student');
+    if (typeof json.id !== 'number') throw malformedAnswer();
+    return Student.fromJson(json);
   }
 
   async logout(allDevices: boolean): Promise<void> {

@@ -82,6 +82,36 @@ describe('bootstrap', () => {
     expect(notifications.registered).toEqual(['push-1']);
   });
 
+  it('keeps a token renewed during the start-up call and saves the student with it', async () => {
+    const { controller, auth, secure, tokenStore } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+    });
+    auth.me.mockImplementation(async () => {
+      await tokenStore.saveSession('renewed', { refreshToken: 'refresh-2' });
+      return fresh;
+    });
+    await controller.bootstrap();
+    expect(controller.state).toEqual(new AuthSignedIn(fresh));
+    expect(secure.snapshot()).toMatchObject({
+      [secureTokenKeys.accessToken]: 'renewed',
+      [secureTokenKeys.refreshToken]: 'refresh-2',
+    });
+    expect(JSON.parse(secure.snapshot()[secureTokenKeys.cachedStudent]!)).toEqual(fresh.toJson());
+  });
+
+  it('signs out and stores nothing when the session was cleared during the start-up call', async () => {
+    const { controller, auth, secure, tokenStore } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+    });
+    auth.me.mockImplementation(async () => {
+      await tokenStore.clearSession();
+      return fresh;
+    });
+    await controller.bootstrap();
+    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(secure.snapshot()).toEqual({});
+  });
+
   it('clears the stored session when the service refuses the token', async () => {
     const { controller, auth, secure } = setup({
       [secureTokenKeys.accessToken]: 'tok',
@@ -98,6 +128,7 @@ describe('bootstrap', () => {
     ['no network', new AppException('network', 'No internet connection.')],
     ['a server error', new AppException('server', 'Server error.', 500)],
     ['a non-service error', new TypeError('bad json')],
+    ['an answer without a student', new AppException('unknown', 'Something went wrong.')],
   ])('with %s signs in from the cached student and keeps the session', async (_, error) => {
     const { controller, auth, secure } = setup({
       [secureTokenKeys.accessToken]: 'tok',

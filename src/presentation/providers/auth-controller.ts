@@ -65,7 +65,14 @@ export class AuthController extends StateNotifier<AuthState> {
     try {
       const student = await this.deps.authRepository.me();
       if (!this.mounted || generation !== this.generation) return;
-      await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
+      // The call may have renewed the token: the one read above would overwrite the fresh one.
+      const current = await this.deps.tokenStore.accessToken();
+      if (!this.mounted || generation !== this.generation) return;
+      if (!current) {
+        this.state = new AuthSignedOut();
+        return;
+      }
+      await this.deps.tokenStore.saveSession(current, { student: student.toJson() });
       if (!this.mounted || generation !== this.generation) return;
       this.signIn(student);
     } catch (error) {
