@@ -34,7 +34,9 @@ const config: ExpoConfig = {
     favicon: './assets/images/logo.png',
   },
   plugins: [
-    'expo-router',
+    // One web bundle: split routes download one after another (about 300 ms a hop), and a route
+    // never fetched before going offline could not open at all.
+    ['expo-router', { asyncRoutes: { web: false, default: false } }],
     'expo-secure-store',
     'expo-font',
     'expo-sharing',

@@ -1,8 +1,9 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import type { Theme as NavigationTheme } from 'expo-router';
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
+
+import { seedColors as generatedSeedColors } from './seed-colors';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
@@ -121,8 +122,6 @@ export type AppThemeData = MD3Theme & {
 /** A text style name, as Paper's `Text` takes it in `variant`. */
 export type TextVariant = keyof typeof MD3TypescaleKey;
 
-const seedColor = 0xff0a2540;
-
 const roleOverrides: Record<Brightness, Partial<MD3Colors>> = {
   light: {
     primary: '#0A2540',
@@ -183,40 +182,9 @@ function blend(base: string, top: string, opacity: number): string {
 }
 
 function seedColors(brightness: Brightness): MD3Colors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const hex = hexFromArgb;
-  const generated: Omit<MD3Colors, 'elevation' | 'surfaceDisabled' | 'onSurfaceDisabled'> = {
-    primary: hex(scheme.primary),
-    primaryContainer: hex(scheme.primaryContainer),
-    secondary: hex(scheme.secondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    surface: hex(scheme.surface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    background: hex(scheme.background),
-    error: hex(scheme.error),
-    errorContainer: hex(scheme.errorContainer),
-    onPrimary: hex(scheme.onPrimary),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    onBackground: hex(scheme.onBackground),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: withOpacity(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
-  };
+  // Generated from the seed at build time (seed-colors.ts), so start-up computes nothing.
+  const generated: Omit<MD3Colors, 'elevation' | 'surfaceDisabled' | 'onSurfaceDisabled'> =
+    generatedSeedColors[brightness];
   const colors = { ...generated, ...roleOverrides[brightness] };
   // Screens sit on the scaffold colour; Paper paints them with `background`.
   colors.background = palettes[brightness].scaffold;
