@@ -54,7 +54,7 @@ import { provider, type Listenable } from './container';
 import { SessionTimeoutController } from './session-timeout-controller';
 import { SettingsController } from './settings-controller';
 import { NotificationController } from './notification-controller';
-import { derive, StateController } from './state-notifier';
+import { derive, StateController, StateNotifier } from './state-notifier';
 
 // Platform facilities are providers too, so tests can override them with fakes.
 export const secureKeyValueStoreProvider = provider<SecureKeyValueStore>(
@@ -259,7 +259,14 @@ export const unreadNotificationCountProvider = provider<Listenable<number>>(
 );
 
 /** Counts the tickets made on the new-ticket page; the ticket list under it reloads on a change. */
-export const createdTicketsProvider = provider(
-  'createdTickets',
-  () => new StateController<number>(0),
-);
+export class TicketCreations extends StateNotifier<number> {
+  constructor() {
+    super(0);
+  }
+
+  announce(): void {
+    this.state = this.state + 1;
+  }
+}
+
+export const createdTicketsProvider = provider('createdTickets', () => new TicketCreations());
