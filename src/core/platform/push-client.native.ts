@@ -1,0 +1,61 @@
+import * as Notifications from 'expo-notifications';
+
+import type * as Contract from './push-client';
+import type { PushClient, PushMessage } from './push-messaging';
+
+export { MemoryPushClient, UnavailablePushClient } from './memory-push-client';
+
+function messageOf(notification: Notifications.Notification): PushMessage | null {
+  const { request } = notification;
+  const trigger = request.trigger as Notifications.NotificationTrigger | null;
+  // Local notifications (reminders, and the copies shown for push messages) arrive here too.
+  if (!trigger || !('type' in trigger) || trigger.type !== 'push') return null;
+  const remote = 'remoteMessage' in trigger ? trigger.remoteMessage : undefined;
+  if (remote) {
+    return {
+      messageId: remote.messageId,
+      notification: remote.notification
+        ? { title: remote.notification.title, body: remote.notification.body }
+        : null,
+      data: remote.data ?? {},
+    };
+  }
+  return {
+    messageId: request.identifier || null,
+    notification: { title: request.content.title, body: request.content.body },
+    data: request.content.data ?? {},
+  };
+}
+
+function tokenText(token: Notifications.DevicePushToken): string | null {
+  return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+}
+
+// The default Firebase app is set up natively from google-services.json; the device push token
+// that expo-notifications reports on Android is the FCM registration token.
+export const createPushClient: typeof Contract.createPushClient = (): PushClient => ({
+  async initializeApp() {},
+  async requestPermission() {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    return answer.granted;
+  },
+  onMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const message = messageOf(notification);
+      if (message) listener(message);
+    });
+    return { cancel: async () => subscription.remove() };
+  },
+  onTokenRefresh(listener) {
+    const subscription = Notifications.addPushTokenListener((token) => {
+      const text = tokenText(token);
+      if (text) listener(text);
+    });
+    return { cancel: async () => subscription.remove() };
+  },
+  async getToken() {
+    return tokenText(await Notifications.getDevicePushTokenAsync());
+  },
+});
