@@ -174,7 +174,8 @@ export const localNotificationsProvider = provider<LocalNotificationService>(
 
 export const pushNotificationsProvider = provider<PushNotificationService>(
   'pushNotifications',
-  (c) => new PushNotificationService(c.read(pushClientProvider), c.read(localNotificationsProvider)),
+  (c) =>
+    new PushNotificationService(c.read(pushClientProvider), c.read(localNotificationsProvider)),
   { dispose: (s) => void s.dispose() },
 );
 
