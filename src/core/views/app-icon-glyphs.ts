@@ -5,6 +5,7 @@ import type { AppIconName } from './icon-name';
 export const appIconGlyphs: Readonly<Record<AppIconName, number>> = {
   account: 0xf0004,
   'account-outline': 0xf0013,
+  alarm: 0xf0020,
   alert: 0xf0026,
   'alert-circle': 0xf0028,
   'alert-circle-outline': 0xf05d6,
@@ -15,8 +16,10 @@ export const appIconGlyphs: Readonly<Record<AppIconName, number>> = {
   bell: 0xf009a,
   'bell-outline': 0xf009c,
   'block-helper': 0xf00ad,
+  bullhorn: 0xf00e6,
   calendar: 0xf00ed,
   'calendar-blank': 0xf00ee,
+  'calendar-remove': 0xf00f4,
   'calendar-today': 0xf00f6,
   camera: 0xf0100,
   cash: 0xf0114,

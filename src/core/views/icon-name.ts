@@ -7,6 +7,7 @@
 export const appIconNames = [
   'account',
   'account-outline',
+  'alarm',
   'alert',
   'alert-circle',
   'alert-circle-outline',
@@ -17,8 +18,10 @@ export const appIconNames = [
   'bell',
   'bell-outline',
   'block-helper',
+  'bullhorn',
   'calendar',
   'calendar-blank',
+  'calendar-remove',
   'calendar-today',
   'camera',
   'cash',
