@@ -5,7 +5,7 @@ import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, navigationThemeFor, withTextScale } from '@/core/theme/app-theme';
+import { AppTheme, navigationThemeFor, SplashColors, withTextScale } from '@/core/theme/app-theme';
 import { TextScaleContext } from '@/core/theme/text-scale';
 import { paperSettings } from '@/core/views/app-icon';
 import type { Container } from '@/presentation/providers/container';
@@ -16,6 +16,8 @@ import {
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
 import { startApp } from '@/presentation/providers/start-up';
+
+export { RootErrorBoundary as ErrorBoundary } from '@/core/views/app-error-boundary';
 
 export default function RootLayout() {
   const [container, setContainer] = useState<Container | null>(null);
@@ -28,11 +30,21 @@ export default function RootLayout() {
   }, []);
 
   if (failure) return <StartFailure message={failure.message} />;
-  if (!container) return <View style={styles.starting} />;
+  if (!container) return <Starting />;
   return (
     <ProviderScope container={container}>
       <QelApp />
     </ProviderScope>
+  );
+}
+
+/** The splash colour of the device's scheme, as the web page already shows it. */
+function Starting() {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <View
+      style={[styles.starting, { backgroundColor: dark ? SplashColors.dark : SplashColors.light }]}
+    />
   );
 }
 
@@ -80,7 +92,7 @@ function QelApp() {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: '#0A2540' },
+  starting: { flex: 1, backgroundColor: SplashColors.light },
   frame: { flex: 1 },
   failure: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   failureTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },

@@ -1,12 +1,22 @@
 import { useWatch } from '@/presentation/providers/provider-scope';
 import {
   connectivityProvider,
+  dashboardOfflineProvider,
   unreadNotificationCountProvider,
 } from '@/presentation/providers/providers';
 import { AppShell } from '@/presentation/screens/app-shell';
 
+export { TabErrorBoundary as ErrorBoundary } from '@/core/views/app-error-boundary';
+
 export default function ShellLayout() {
   const connectivity = useWatch(connectivityProvider);
   const unreadCount = useWatch(unreadNotificationCountProvider);
-  return <AppShell unreadCount={unreadCount} offline={connectivity === 'offline'} />;
+  const dashboardOffline = useWatch(dashboardOfflineProvider);
+  return (
+    <AppShell
+      unreadCount={unreadCount}
+      offline={connectivity === 'offline'}
+      dashboardOffline={dashboardOffline}
+    />
+  );
 }

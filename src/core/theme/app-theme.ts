@@ -20,6 +20,12 @@ export const AppColors = {
   info: '#2F6FB5',
 } as const;
 
+/** The splash background, also the page colour of the web template (public/index.html). */
+export const SplashColors = {
+  light: AppColors.brandNavy,
+  dark: '#061A2E',
+} as const;
+
 /** The four status colours of chips, banners and progress. */
 export const StatusColors = {
   warning: AppColors.warning,
