@@ -145,13 +145,25 @@ export class ApiClient {
     return this.run({ method: 'POST', url: path, data, skipAuth });
   }
 
-  postForm(path: string, form: FormData): Promise<JsonObject> {
+  /** `onProgress` hears the share of the body sent so far, 0 to 1, where the platform tells. */
+  postForm(
+    path: string,
+    form: FormData,
+    { onProgress }: { onProgress?: (fraction: number) => void } = {},
+  ): Promise<JsonObject> {
     return this.run({
       method: 'POST',
       url: path,
       data: form,
       skipAuth: false,
       timeout: this.uploadTimeoutMs,
+      ...(onProgress
+        ? {
+            onUploadProgress: (event: { loaded: number; total?: number }) => {
+              if (event.total) onProgress(Math.min(1, event.loaded / event.total));
+            },
+          }
+        : {}),
     });
   }
 

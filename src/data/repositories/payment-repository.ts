@@ -73,6 +73,6 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     form.append('transfer_date', isoDay(input.transferDate));
     form.append('transfer_reference', input.transferReference.trim());
     appendUploadPart(form, 'receipt', receipt);
-    await this.api.postForm(Endpoints.transfer, form);
+    await this.api.postForm(Endpoints.transfer, form, { onProgress: input.onProgress });
   }
 }

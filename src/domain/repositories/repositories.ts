@@ -66,6 +66,8 @@ export interface TransferSubmission {
   readonly receiptPath: string;
   readonly transferDate: Date;
   readonly transferReference: string;
+  /** Hears the share of the upload sent so far, 0 to 1. */
+  readonly onProgress?: (fraction: number) => void;
 }
 
 export interface PaymentRepository {
