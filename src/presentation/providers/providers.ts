@@ -50,6 +50,7 @@ import type {
 
 import { AuthController, AuthSignedIn, sessionClassOf } from './auth-controller';
 import { ConnectivityNotifier } from './connectivity-notifier';
+import { DashboardController } from './dashboard-controller';
 import { provider, type Listenable } from './container';
 import { SessionTimeoutController } from './session-timeout-controller';
 import { SettingsController } from './settings-controller';
@@ -251,6 +252,35 @@ export const notificationControllerProvider = provider(
     return controller;
   },
   { dispose: (controller) => controller.dispose() },
+);
+
+/**
+ * The home screen's data. It outlives the screen, so a dashboard once loaded survives leaving
+ * the home tab; when a session ends it empties and the reminders go, so that the next student
+ * sees and hears nothing of the last one.
+ */
+export const dashboardControllerProvider = provider(
+  'dashboardController',
+  (c) => {
+    const notifications = c.read(localNotificationsProvider);
+    const controller = new DashboardController({
+      repository: c.read(dashboardRepositoryProvider),
+      notifications,
+      session: () => c.read(authControllerProvider),
+    });
+    c.read(sessionClassProvider).subscribe((session) => {
+      if (session === 'signedIn') return;
+      controller.reset();
+      void notifications.cancelAll();
+    });
+    return controller;
+  },
+  { dispose: (controller) => controller.dispose() },
+);
+
+/** Whether the dashboard shows saved data after a failed fetch; the shell's offline bar follows it. */
+export const dashboardOfflineProvider = provider('dashboardOffline', (c) =>
+  derive(c.read(dashboardControllerProvider), (state) => state.offline),
 );
 
 /** Unread entries of the inbox; the History badge and the dashboard's bell follow it. */
