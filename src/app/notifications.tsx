@@ -1,5 +1,12 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { Stack } from 'expo-router';
+
+import { NotificationsScreen } from '@/presentation/screens/notifications-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Notifications" />;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <NotificationsScreen />
+    </>
+  );
 }

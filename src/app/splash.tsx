@@ -1,5 +1,15 @@
+import { useCallback } from 'react';
+
+import { useContainer } from '@/presentation/providers/provider-scope';
+import { notificationControllerProvider } from '@/presentation/providers/providers';
 import { SplashScreen } from '@/presentation/screens/splash-screen';
 
 export default function Page() {
-  return <SplashScreen />;
+  const container = useContainer();
+  // From here the inbox follows the session: it loads now only if start-up ended signed in,
+  // and after every later sign-in; it empties when a session ends.
+  const followInbox = useCallback(async () => {
+    container.read(notificationControllerProvider);
+  }, [container]);
+  return <SplashScreen afterBootstrap={followInbox} />;
 }

@@ -1,0 +1,91 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { useScaledSize } from '@/core/theme/text-scale';
+import { AppCard } from '@/core/views/app-card';
+import { AppIcon } from '@/core/views/app-icon';
+import type { AppNotification } from '@/domain/entities/app-notification';
+
+import { categoryLook } from './category-look';
+import { relativeTime } from './relative-time';
+
+const unreadDot = '#2F6FB5';
+
+export interface NotificationTileProps {
+  notification: AppNotification;
+  now: Date;
+  onPress: () => void;
+}
+
+/** One inbox entry; an unread one is tinted and carries a dot after its title. */
+export function NotificationTile({ notification, now, onPress }: NotificationTileProps) {
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  const timeSize = useScaledSize(11);
+  const unread = notification.readAt === null;
+  const when = notification.createdAt ? relativeTime(notification.createdAt, now) : null;
+  const label = [notification.title, notification.body, when, unread ? 'Unread' : null]
+    .filter((part) => part)
+    .join('. ');
+
+  return (
+    <AppCard
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={`notification-${notification.id}`}
+      backgroundColor={unread ? withOpacity(primary, 0.045) : undefined}
+      borderColor={unread ? withOpacity(primary, 0.28) : undefined}
+      padding={14}
+    >
+      <View style={styles.row}>
+        <View aria-hidden style={[styles.iconBox, { backgroundColor: withOpacity(primary, 0.1) }]}>
+          <AppIcon name={categoryLook[notification.category].icon} size={18} color={primary} />
+        </View>
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            <Text
+              variant="titleSmall"
+              numberOfLines={1}
+              style={[styles.title, { fontWeight: unread ? '700' : '600' }]}
+            >
+              {notification.title}
+            </Text>
+            {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
+          </View>
+          <Text
+            variant="bodySmall"
+            numberOfLines={3}
+            style={{ color: textColor(theme, 'bodySmall') }}
+          >
+            {notification.body}
+          </Text>
+          {when ? (
+            <Text
+              variant="bodySmall"
+              style={[styles.time, { fontSize: timeSize, color: textColor(theme, 'bodySmall') }]}
+            >
+              {when}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  iconBox: {
+    width: 38,
+    height: 38,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, gap: 3 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: unreadDot },
+  time: { marginTop: 2 },
+});
