@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DemoContext } from '../context';
-import { notFound } from '../errors';
+import { ApiError, notFound } from '../errors';
 import { parseFault } from '../faults';
-import type { StudentRecord } from '../state';
+import {
+  paymentCategories,
+  transactionStatuses,
+  type StudentRecord,
+  type TransactionRecord,
+} from '../state';
 import { FieldReader } from '../validation';
+import { transactionJson } from '../wire';
 
 function faultJson(context: DemoContext) {
   return { faults: context.faults.list().map((fault) => ({ ...fault })) };
@@ -64,5 +70,48 @@ export function demoRoutes(app: FastifyInstance, context: DemoContext): void {
     const pending = student ? store.data.resetCodes.get(student.id) : undefined;
     if (!pending) throw notFound('No reset code is waiting for that email address.');
     return { code: pending.code };
+  });
+
+  // Adds a payment to a student's history, newest of all, such as one with an odd reference.
+  app.post('/__demo/transactions', async (request, reply) => {
+    const student = studentByMatric(request.body);
+    const reader = FieldReader.of(request.body);
+    const reference = reader.required('reference', 'Give the payment reference.', 100);
+    const amountKobo = reader.has('amount_minor') ? reader.integer('amount_minor', '') : 100_000;
+    if (amountKobo !== null && (amountKobo < 1 || amountKobo > 100_000_000)) {
+      reader.fail('amount_minor', 'The amount must be from 1 to 100000000 kobo.');
+    }
+    const status = reader.has('status')
+      ? reader.oneOf('status', transactionStatuses, 'Choose a listed status.')
+      : 'confirmed';
+    const category = reader.has('category')
+      ? reader.oneOf('category', paymentCategories, 'Choose a listed payment type.')
+      : 'other';
+    const method = reader.has('method') ? reader.text('method', 40) : 'paystack';
+    const description = reader.has('description') ? reader.text('description', 500) : null;
+    reader.done();
+    if (store.data.transactions.some((entry) => entry.reference === reference)) {
+      throw new ApiError(409, 'A payment with that reference exists already.');
+    }
+    const id = store.newId();
+    const createdAt = context.clock();
+    const confirmed = status === 'confirmed' || status === 'refunded';
+    const transaction: TransactionRecord = {
+      id,
+      studentId: student.id,
+      reference,
+      amountKobo: amountKobo ?? 0,
+      status: status ?? 'confirmed',
+      category: category ?? 'other',
+      method,
+      createdAt,
+      confirmedAt: confirmed ? createdAt : null,
+      description,
+      receiptId: status === 'confirmed' ? id : null,
+      campaignId: null,
+      receiptFile: null,
+    };
+    store.data.transactions.push(transaction);
+    return reply.code(201).send({ transaction: transactionJson(transaction) });
   });
 }
