@@ -1,10 +1,28 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 4100);
+/**
+ * The demo service's port: E2E_PORT, or else a free one. The choice is kept in the environment,
+ * which the test workers inherit, so they all load this config with the same port.
+ */
+function servicePort(): number {
+  if (!process.env.E2E_PORT) {
+    process.env.E2E_PORT = execFileSync(process.execPath, ['scripts/free-port.mjs'], {
+      encoding: 'utf8',
+    }).trim();
+    console.log(`E2E_PORT is not set: the demo service runs on free port ${process.env.E2E_PORT}.`);
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+const port = servicePort();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Runs on different ports must not share (and delete) each other's artefacts.
+  outputDir: `test-results/port-${port}`,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

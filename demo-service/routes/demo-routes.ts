@@ -50,6 +50,26 @@ export function demoRoutes(app: FastifyInstance, context: DemoContext): void {
     return faultJson(context);
   });
 
+  // Read-only: lets a browser test see what a transfer report left on the service.
+  app.get('/__demo/transfers', async () => ({
+    transfers: store.data.transactions
+      .filter((entry) => entry.method === 'bank_transfer')
+      .map((entry) => ({
+        reference: entry.reference,
+        student_id: entry.studentId,
+        amount_minor: entry.amountKobo,
+        status: entry.status,
+        description: entry.description,
+        receipt: entry.receiptFile
+          ? {
+              name: entry.receiptFile.name,
+              content_type: entry.receiptFile.contentType,
+              size: entry.receiptFile.size,
+            }
+          : null,
+      })),
+  }));
+
   app.post('/__demo/revoke', async (request) => {
     const student = studentByMatric(request.body);
     sessions.endAllFor(student.id);

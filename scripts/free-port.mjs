@@ -1,0 +1,18 @@
+// Prints a TCP port that is free on 127.0.0.1 right now (the system picks it).
+import { createServer } from 'node:net';
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) {
+  freePort().then((port) => console.log(port));
+}
