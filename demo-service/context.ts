@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './calendar';
 import { ApiError } from './errors';
 import type { FaultBook } from './faults';
+import type { AttemptCounters } from './limits';
 import type { SessionBook } from './sessions';
 import type { DemoSettings } from './settings';
 import type { DemoStore, StudentRecord } from './state';
@@ -16,6 +17,8 @@ export interface DemoContext {
   sessions: SessionBook;
   uploads: UploadStore;
   faults: FaultBook;
+  /** Sign-in and reset-code attempts; the demo reset empties them. */
+  limits: AttemptCounters;
 }
 
 export interface SignedIn {

@@ -1,4 +1,6 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -6,6 +8,7 @@ import type { Clock } from './calendar';
 import { requireSignIn, type DemoContext } from './context';
 import { installErrorHandling } from './errors';
 import { FaultBook } from './faults';
+import { AttemptCounters, registerRateLimits } from './limits';
 import { logRequests } from './logging';
 import { accountRoutes } from './routes/account-routes';
 import { authRoutes } from './routes/auth-routes';
@@ -15,7 +18,7 @@ import { givingRoutes } from './routes/giving-routes';
 import { notificationRoutes } from './routes/notification-routes';
 import { paymentRoutes } from './routes/payment-routes';
 import { supportRoutes } from './routes/support-routes';
-import { webRoutes } from './routes/web-routes';
+import { webAppHelmet, webRoutes } from './routes/web-routes';
 import { createSeed } from './seed';
 import { SessionBook } from './sessions';
 import type { DemoSettings } from './settings';
@@ -34,13 +37,7 @@ export interface DemoServer {
   context: DemoContext;
 }
 
-function addFormParser(app: FastifyInstance): void {
-  // The hosted checkout page posts plain HTML forms.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 64 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
+function addJsonParser(app: FastifyInstance): void {
   // A POST that declares JSON but sends nothing (sign-out, mark read) counts as an empty object.
   const json = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser(
@@ -71,12 +68,13 @@ export function buildServer(options: ServerOptions): DemoServer {
     }),
     uploads: new UploadStore(settings.uploadDir),
     faults: new FaultBook(),
+    limits: new AttemptCounters(clock),
   };
   app.addHook('onClose', async () => context.uploads.dispose());
   if (options.logger) logRequests(app);
 
   app.removeContentTypeParser('application/json');
-  addFormParser(app);
+  addJsonParser(app);
   installErrorHandling(app);
   void app.register(cors, {
     origin: [...settings.corsOrigins],
@@ -88,6 +86,7 @@ export function buildServer(options: ServerOptions): DemoServer {
     throwFileSizeLimit: true,
     limits: { fileSize: settings.uploadLimitBytes },
   });
+  registerRateLimits(app, context.limits);
   if (settings.testMode) {
     // Hooks run in the order they are added: after CORS, a forced answer keeps its headers.
     app.addHook('onRequest', context.faults.hook);
@@ -110,7 +109,12 @@ export function buildServer(options: ServerOptions): DemoServer {
     },
     { prefix: '/api/v1' },
   );
-  checkoutRoutes(app, context);
+  // In its own scope: the form parser it adds must not reach the API routes.
+  void app.register(async (checkout) => checkoutRoutes(checkout, context));
+  // Both only where the web app's files are sent (reply.helmet, reply.compress); the checkout
+  // page keeps its own stricter policy.
+  void app.register(helmet, webAppHelmet);
+  void app.register(compress, { global: false, encodings: ['br', 'gzip'] });
   webRoutes(app, context);
   return { app, context };
 }

@@ -36,6 +36,8 @@ export class SessionBook {
   private readonly sessions = new Map<string, Session>();
   private readonly refreshIndex = new Map<string, string>();
   private readonly access = new Map<string, Access>();
+  /** Refresh tokens already rotated out, by session: one coming back means it was stolen. */
+  private readonly retired = new Map<string, string>();
 
   constructor(
     private readonly clock: Clock,
@@ -68,12 +70,21 @@ export class SessionBook {
     return { sessionId: grant.sessionId, studentId: session.studentId };
   }
 
-  /** A new access token and a rotated refresh token; the old refresh token stops working. */
+  /**
+   * A new access token and a rotated refresh token; the old refresh token stops working. A
+   * rotated-out token presented again ends its whole session, whichever holder is the thief.
+   */
   refresh(refreshToken: string): TokenPair | null {
+    const reusedIn = this.retired.get(refreshToken);
+    if (reusedIn !== undefined) {
+      this.endSession(reusedIn);
+      return null;
+    }
     const sessionId = this.refreshIndex.get(refreshToken);
     const session = sessionId === undefined ? undefined : this.sessions.get(sessionId);
     if (sessionId === undefined || !session) return null;
     this.refreshIndex.delete(refreshToken);
+    this.retired.set(refreshToken, sessionId);
     if (session.refreshExpiresAt <= this.clock()) {
       this.endSession(sessionId);
       return null;
@@ -95,11 +106,15 @@ export class SessionBook {
     for (const [token, grant] of this.access) {
       if (grant.sessionId === sessionId) this.access.delete(token);
     }
+    for (const [token, owner] of this.retired) {
+      if (owner === sessionId) this.retired.delete(token);
+    }
   }
 
-  endAllFor(studentId: number): void {
+  /** Ends every session of the student, except `keep` when it is given. */
+  endAllFor(studentId: number, { keep }: { keep?: string } = {}): void {
     for (const [sessionId, session] of this.sessions) {
-      if (session.studentId === studentId) this.endSession(sessionId);
+      if (session.studentId === studentId && sessionId !== keep) this.endSession(sessionId);
     }
   }
 
@@ -115,6 +130,7 @@ export class SessionBook {
     this.sessions.clear();
     this.refreshIndex.clear();
     this.access.clear();
+    this.retired.clear();
   }
 
   private grantAccess(sessionId: string): string {

@@ -4,12 +4,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { publicRoute, signedIn, type DemoContext } from '../context';
 import { ApiError } from '../errors';
+import { attemptLimiter, bodyField, normalEmail, normalMatric } from '../limits';
 import { newStudentRecord, type StudentRecord } from '../state';
 import { FieldReader, isEmail, passwordProblem, phoneDigits } from '../validation';
 import { studentJson } from '../wire';
 
 const resetCodeMinutes = 30;
 const resetCodeAttempts = 5;
+const hour = 3_600_000;
 
 function sameMatric(a: string, b: string): boolean {
   return a.trim().toUpperCase() === b.trim().toUpperCase();
@@ -58,6 +60,25 @@ function checkProfile(reader: FieldReader, students: StudentRecord[], except?: n
 
 export function authRoutes(app: FastifyInstance, context: DemoContext): void {
   const { store, sessions, clock } = context;
+  // Without these a six-digit code or a password falls to guessing in minutes.
+  const signInLimit = attemptLimiter(app, {
+    name: 'sign-in-failures',
+    max: 5,
+    windowMs: 15 * 60_000,
+    key: (body) => normalMatric(bodyField('matric_number')(body)),
+  });
+  const resetCodeLimit = attemptLimiter(app, {
+    name: 'reset-codes',
+    max: 3,
+    windowMs: hour,
+    key: (body) => normalEmail(bodyField('email')(body)),
+  });
+  const wrongCodeLimit = attemptLimiter(app, {
+    name: 'reset-code-failures',
+    max: 10,
+    windowMs: hour,
+    key: (body) => normalEmail(bodyField('email')(body)),
+  });
 
   const signInAnswer = (student: StudentRecord) => {
     const pair = sessions.issue(student.id);
@@ -70,7 +91,7 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
     };
   };
 
-  app.post('/auth/login', publicRoute, async (request) => {
+  app.post('/auth/login', publicRoute, async (request, reply) => {
     const reader = FieldReader.of(request.body);
     const matric = reader.required('matric_number', 'Enter your matric number.', 40);
     const password = reader.raw('password', 200);
@@ -78,10 +99,14 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
       reader.fail('password', 'Enter your password.');
     reader.text('device_name', 100);
     reader.done();
+    // Counted before the check and given back on success, so that concurrent guesses all count;
+    // past the limit even the right password gets 429, which tells a guesser nothing.
+    await signInLimit.take(request, reply);
     const student = store.data.students.find((entry) => sameMatric(entry.matricNumber, matric));
     if (!student || !samePassword(password, student.password)) {
       throw new ApiError(401, 'The matriculation number or password is incorrect.');
     }
+    await signInLimit.refund(request);
     return signInAnswer(student);
   });
 
@@ -144,11 +169,13 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
     return { message: 'We have sent a new verification link to your email address.' };
   });
 
-  app.post('/auth/forgot-password', publicRoute, async (request) => {
+  app.post('/auth/forgot-password', publicRoute, async (request, reply) => {
     const reader = FieldReader.of(request.body);
     const email = reader.required('email', 'Enter your email address.', 254);
     if (email !== '' && !isEmail(email)) reader.fail('email', 'Enter a valid email address.');
     reader.done();
+    // Counted for unknown addresses too, so the limit does not reveal which ones have accounts.
+    await resetCodeLimit.take(request, reply);
     const student = store.data.students.find((entry) => sameEmail(entry.email, email));
     if (student) {
       const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
@@ -166,12 +193,14 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
     return { message: 'If that email matches a student account, a reset link is on its way.' };
   });
 
-  app.post('/auth/reset-password', publicRoute, async (request) => {
+  app.post('/auth/reset-password', publicRoute, async (request, reply) => {
     const reader = FieldReader.of(request.body);
     const code = reader.required('token', 'Enter the reset code.', 20);
     const email = reader.required('email', 'Enter your email address.', 254);
     const password = checkNewPassword(reader);
     reader.done();
+    // Across every code sent to the address: new codes bring no fresh tries.
+    await wrongCodeLimit.take(request, reply);
     const student = store.data.students.find((entry) => sameEmail(entry.email, email));
     const pending = student ? store.data.resetCodes.get(student.id) : undefined;
     if (!student || !pending || pending.expiresAt <= clock() || pending.code !== code) {
@@ -184,6 +213,7 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
       reader.done();
       return {};
     }
+    await wrongCodeLimit.refund(request);
     store.data.resetCodes.delete(student.id);
     student.password = password;
     sessions.endAllFor(student.id);
@@ -201,7 +231,7 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
   });
 
   app.post('/profile/password', async (request) => {
-    const { student } = signedIn(request);
+    const { student, sessionId } = signedIn(request);
     const reader = FieldReader.of(request.body);
     const current = reader.raw('current_password', 200);
     if (current === '') reader.fail('current_password', 'Enter your current password.');
@@ -214,6 +244,8 @@ export function authRoutes(app: FastifyInstance, context: DemoContext): void {
     }
     reader.done();
     student.password = password;
+    // Whoever knew the old password is signed out everywhere but here.
+    sessions.endAllFor(student.id, { keep: sessionId });
     return { message: 'Password changed.' };
   });
 }

@@ -50,8 +50,16 @@ const unknownCheckout = page(
   '<h1>Checkout not found</h1>\n<p>This payment link is not valid. Start the payment again from the app.</p>',
 );
 
-/** The gateway's hosted page. It carries no token: the unguessable reference is the key. */
+/**
+ * The gateway's hosted page. It carries no token: the unguessable reference is the key. Register
+ * it in a scope of its own, since it adds the form parser that its plain HTML forms need.
+ */
 export function checkoutRoutes(app: FastifyInstance, context: DemoContext): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
   app.get<Reference>('/checkout/:reference', async (request, reply) => {
     const transaction = checkoutTransaction(context, request.params.reference);
     if (!transaction) return sendPage(reply, 404, unknownCheckout);

@@ -35,6 +35,7 @@ export function demoRoutes(app: FastifyInstance, context: DemoContext): void {
     store.reset();
     sessions.clear();
     faults.clear();
+    context.limits.clear();
     return { message: 'The demo data is back to its seed; every session was ended.' };
   });
 

@@ -1,8 +1,11 @@
 import { createReadStream, existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+// For the reply.compress and reply.helmet types; both plugins are registered by the server.
+import type {} from '@fastify/compress';
+import type {} from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { DemoContext } from '../context';
 import { escapeHtml, page, pageSecurityHeaders } from '../html';
@@ -46,12 +49,69 @@ export async function findWebFile(root: string, urlPath: string): Promise<string
     return null;
   }
   const file = path.resolve(root, ...segments);
-  if (!file.startsWith(path.resolve(root) + path.sep)) return null;
+  if (!isInside(path.resolve(root), file)) return null;
   try {
-    return (await stat(file)).isFile() ? file : null;
+    // A symlink inside the folder may point anywhere: only where it really leads counts.
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    if (!isInside(realRoot, realFile)) return null;
+    return (await stat(realFile)).isFile() ? realFile : null;
   } catch {
     return null;
   }
+}
+
+function isInside(folder: string, file: string): boolean {
+  return file.startsWith(folder + path.sep);
+}
+
+const immutable = 'public, max-age=31536000, immutable';
+// Expo names every exported asset after its content: "logo.5f0761b4….png", "icon.…@2x.png".
+const contentHashed = /\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** How long a browser may keep a file of the web app without asking again. */
+export function cacheControlFor(urlPath: string): string {
+  if (urlPath.startsWith('/_expo/static/')) return immutable;
+  if (urlPath.startsWith('/assets/') && contentHashed.test(urlPath)) return immutable;
+  if (urlPath === '/index.html') return 'no-cache';
+  if (urlPath === '/favicon.ico') return 'public, max-age=86400';
+  // Other files keep their name across builds, so they are checked again after an hour.
+  return 'public, max-age=3600';
+}
+
+/**
+ * The page's own policy: everything from this origin, no inline script and no eval; inline
+ * styles because react-native-web writes its styles at run time; images from any https host for
+ * avatars; blob: and data: reads for picked files.
+ */
+export const webAppHelmet = {
+  global: false,
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+      connectSrc: ["'self'", 'blob:', 'data:'],
+      fontSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+} as const;
+
+async function sendWebFile(reply: FastifyReply, file: string, cacheControl: string) {
+  await reply.helmet();
+  return reply
+    .code(200)
+    .header('cache-control', cacheControl)
+    .type(contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .compress(createReadStream(file));
 }
 
 function isApiPath(urlPath: string): boolean {
@@ -72,35 +132,30 @@ export function webRoutes(app: FastifyInstance, context: DemoContext): void {
 <p>Run <code>npm run build:web</code> and reload this page. The API is running under <code>/api/v1</code>.</p>`,
   );
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    const notFound = () =>
-      reply.code(404).send({ message: 'We could not find what you were looking for.' });
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || isApiPath(urlPath)) {
-      return notFound();
-    }
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send({ message: 'We could not find what you were looking for.' });
+  app.setNotFoundHandler(async (_request, reply) => notFound(reply));
+
+  // A route rather than the not-found handler, so that reply.compress is there; registered in
+  // its own scope so that it comes after the compress and helmet plugins.
+  void app.register(async (web) => {
+    web.get('/*', async (request, reply) => {
+      const urlPath = request.url.split('?')[0];
+      if (isApiPath(urlPath)) return notFound(reply);
+      return serveApp(urlPath, reply);
+    });
+  });
+
+  async function serveApp(urlPath: string, reply: FastifyReply) {
     const file = await findWebFile(root, urlPath);
-    if (file) {
-      const hashed = urlPath.startsWith('/_expo/static/');
-      return reply
-        .code(200)
-        .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        .type(contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-        .send(createReadStream(file));
-    }
+    if (file) return sendWebFile(reply, file, cacheControlFor(urlPath));
     // A missing script or image stays a 404 rather than turning into the HTML page.
-    if (/\.[A-Za-z0-9]+$/.test(urlPath)) return notFound();
-    if (existsSync(index)) {
-      return reply
-        .code(200)
-        .header('cache-control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(createReadStream(index));
-    }
+    if (/\.[A-Za-z0-9]+$/.test(urlPath)) return notFound(reply);
+    if (existsSync(index)) return sendWebFile(reply, index, 'no-cache');
     return reply
       .code(200)
       .headers(pageSecurityHeaders)
       .type('text/html; charset=utf-8')
       .send(missingBuild);
-  });
+  }
 }

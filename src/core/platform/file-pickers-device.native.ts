@@ -48,9 +48,9 @@ export const createFilePickers: typeof Contract.createFilePickers = (): FilePick
     );
     return options?.max === undefined ? files : files.slice(0, options.max);
   },
-  async document() {
+  async document(options) {
     const result = await getDocumentAsync({
-      type: 'application/pdf',
+      type: [...(options?.mimeTypes ?? ['application/pdf'])],
       copyToCacheDirectory: true,
       multiple: false,
     });

@@ -43,6 +43,13 @@ describe('the web file pickers', () => {
     },
   );
 
+  it('offers the document types asked for, by type and by extension', () => {
+    void createFilePickers().document({
+      mimeTypes: ['application/pdf', 'image/jpeg', 'image/png'],
+    });
+    expect(clicked[0].accept).toBe('application/pdf,.pdf,image/jpeg,.jpg,.jpeg,image/png,.png');
+  });
+
   it('gives the chosen file with its name, type and size, and removes the input', async () => {
     const picking = createFilePickers().imageFromGallery();
     choose(chooserInput(), [new File([new Uint8Array(5)], 'bank slip.png', { type: 'image/png' })]);

@@ -8,6 +8,16 @@ interface ChooserOptions {
   readonly capture?: boolean;
 }
 
+const extensionsByType: Readonly<Record<string, string>> = {
+  'application/pdf': '.pdf',
+  'image/jpeg': '.jpg,.jpeg',
+  'image/png': '.png',
+};
+
+// Types and their extensions both: some systems' choosers match only one of them.
+const acceptFor = (types: readonly string[]) =>
+  types.flatMap((type) => [type, extensionsByType[type] ?? []].flat()).join(',');
+
 function pickedOf(file: File): PickedFile {
   return {
     uri: URL.createObjectURL(file),
@@ -53,5 +63,6 @@ export const createFilePickers: typeof Contract.createFilePickers = (): FilePick
     const files = await choose({ accept: 'image/*', multiple: true });
     return options?.max === undefined ? files : files.slice(0, options.max);
   },
-  document: async () => (await choose({ accept: 'application/pdf,.pdf' }))[0] ?? null,
+  document: async (options) =>
+    (await choose({ accept: acceptFor(options?.mimeTypes ?? ['application/pdf']) }))[0] ?? null,
 });

@@ -13,8 +13,8 @@ export interface FilePickers {
   imageFromCamera(): Promise<PickedFile | null>;
   imageFromGallery(): Promise<PickedFile | null>;
   images(options?: { max?: number }): Promise<PickedFile[]>;
-  /** A PDF document. */
-  document(): Promise<PickedFile | null>;
+  /** A document of the given types: a PDF unless told. */
+  document(options?: { mimeTypes?: readonly string[] }): Promise<PickedFile | null>;
 }
 
 export type FilePickerSource = 'camera' | 'gallery';
@@ -57,7 +57,7 @@ export class FakeFilePickers implements FilePickers {
     return options?.max === undefined ? files : files.slice(0, options.max);
   }
 
-  document(): Promise<PickedFile | null> {
+  document(_options?: { mimeTypes?: readonly string[] }): Promise<PickedFile | null> {
     return this.one('document');
   }
 

@@ -36,6 +36,8 @@ export type AppTextFieldProps = Omit<
   enabled?: boolean;
   /** An icon before the text. */
   leadingIcon?: IconName;
+  /** Text before the input, such as a currency sign; used when there is no leading icon. */
+  prefixText?: string;
   /** A `TextInput.Icon` after the text. */
   trailing?: ReactNode;
   ref?: Ref<TextFieldHandle>;
@@ -48,6 +50,7 @@ export function AppTextField({
   supportingText,
   enabled = true,
   leadingIcon,
+  prefixText,
   trailing,
   style,
   onFocus,
@@ -98,7 +101,13 @@ export function AppTextField({
           },
           style,
         ]}
-        left={leadingIcon ? <TextInput.Icon icon={leadingIcon} {...decorative} /> : undefined}
+        left={
+          leadingIcon ? (
+            <TextInput.Icon icon={leadingIcon} {...decorative} />
+          ) : prefixText ? (
+            <TextInput.Affix text={prefixText} />
+          ) : undefined
+        }
         right={trailing}
         onFocus={(e) => {
           setFocused(true);

@@ -8,13 +8,15 @@ export interface ProgressBarProps {
   color?: string;
   /** 8 unless given */
   height?: number;
+  /** What the bar measures, for screen readers. */
+  accessibilityLabel?: string;
 }
 
 export function clampFraction(value: number): number {
   return Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
 }
 
-export function ProgressBar({ value, color, height = 8 }: ProgressBarProps) {
+export function ProgressBar({ value, color, height = 8, accessibilityLabel }: ProgressBarProps) {
   const theme = useAppTheme();
   const fraction = clampFraction(value);
   const rounded = { height, borderRadius: height / 2 };
@@ -22,6 +24,7 @@ export function ProgressBar({ value, color, height = 8 }: ProgressBarProps) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.track, rounded, { backgroundColor: theme.components.divider.color }]}
     >

@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { PayScreen } from '@/presentation/screens/pay-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Pay" />;
+  return <PayScreen />;
 }

@@ -1,5 +1,12 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+
+import { transferAmountParam } from '@/presentation/screens/pay-screen/transfer-route';
+import { TransferScreen } from '@/presentation/screens/transfer-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Bank transfer" />;
+  const { amount } = useLocalSearchParams<{ amount?: string }>();
+  const kobo = transferAmountParam(amount);
+  // Reached without an amount from the pay screen (typed in, or reloaded): start there.
+  if (kobo === null) return <Redirect href="/pay" />;
+  return <TransferScreen amountKobo={kobo} />;
 }

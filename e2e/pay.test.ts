@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetDemo, shell, signIn } from './support';
+
+// The smallest valid PNG: the 8-byte signature, IHDR, IDAT and IEND of one grey pixel.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgAB4iG8MwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface StoredTransfer {
+  reference: string;
+  amount_minor: number;
+  status: string;
+  description: string | null;
+  receipt: { name: string; content_type: string; size: number } | null;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+async function openPay(page: Page): Promise<void> {
+  await signIn(page);
+  await shell(page).getByRole('tab', { name: 'Pay' }).click();
+  await expect(page).toHaveURL(/\/pay$/);
+  await expect(page.getByTestId('pay-balance-card')).toContainText('₦37,500.00');
+}
+
+const sheet = (page: Page) => page.getByTestId('checkout-sheet');
+
+async function startCheckout(page: Page) {
+  await page.getByRole('button', { name: '₦10,000 · ₦10,000' }).click();
+  await expect(page.getByTestId('pay-amount-input')).toHaveValue('10000');
+  await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+  await expect(sheet(page).getByText('Complete your payment')).toBeVisible();
+  const tab = page.context().waitForEvent('page');
+  await sheet(page).getByRole('button', { name: 'Open Paystack' }).click();
+  const checkout = await tab;
+  await checkout.waitForLoadState();
+  expect(new URL(checkout.url()).pathname).toMatch(/^\/checkout\//);
+  // noopener: the gateway's page has no handle on the app.
+  expect(await checkout.evaluate(() => window.opener)).toBeNull();
+  return checkout;
+}
+
+test.describe('paying online', () => {
+  test('pays through the checkout page and shows the new balance', async ({ page }) => {
+    await openPay(page);
+    let initializeCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/payments/initialize')) initializeCalls++;
+    });
+    const checkout = await startCheckout(page);
+    await expect(checkout.getByRole('heading', { name: '₦10,000.00' })).toBeVisible();
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+    await expect(checkout.getByText('Payment successful')).toBeVisible();
+    await checkout.close();
+
+    await sheet(page).getByRole('button', { name: 'I have paid' }).click();
+    await expect(sheet(page).getByText('Payment confirmed')).toBeVisible();
+    await expect(sheet(page).getByText('₦10,000.00 has been added to your account.')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'View receipt' })).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Done' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.getByTestId('pay-balance-card')).toContainText('₦27,500.00');
+    expect(initializeCalls).toBe(1);
+  });
+
+  test('a checkout left unpaid is pending, with no way to verify again', async ({ page }) => {
+    await openPay(page);
+    const checkout = await startCheckout(page);
+    await checkout.close();
+    await sheet(page).getByRole('button', { name: 'I have paid' }).click();
+    await expect(sheet(page).getByText('Payment pending')).toBeVisible();
+    await expect(
+      sheet(page).getByText(
+        'We have not received confirmation from Paystack yet. Check your history in a few minutes.',
+      ),
+    ).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'I have paid' })).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: 'View receipt' })).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('pay-balance-card')).toContainText('₦37,500.00');
+  });
+
+  test('an amount that does not parse starts nothing', async ({ page }) => {
+    await openPay(page);
+    let initializeCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/payments/initialize')) initializeCalls++;
+    });
+    await page.getByTestId('pay-amount-input').fill('abc');
+    await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+    await expect(page.getByText('Enter an amount to pay.')).toBeVisible();
+    await expect(page.getByTestId('pay-amount-input')).toHaveValue('abc');
+    await expect(sheet(page)).toHaveCount(0);
+    expect(initializeCalls).toBe(0);
+  });
+
+  test('a double tap on a method starts one payment', async ({ page, request }) => {
+    await openPay(page);
+    await request.post('/__demo/faults', {
+      data: { path: '/api/v1/payments/initialize', delayMs: 800, times: 1 },
+    });
+    let initializeCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/payments/initialize')) initializeCalls++;
+    });
+    await page.getByTestId('pay-amount-input').fill('5000');
+    const tile = page.getByRole('button', { name: /^Pay online with Paystack/ });
+    await tile.dblclick();
+    await expect(sheet(page).getByText('Complete your payment')).toBeVisible();
+    expect(initializeCalls).toBe(1);
+  });
+});
+
+test.describe('reporting a bank transfer', () => {
+  async function openTransfer(page: Page) {
+    await openPay(page);
+    await page.getByTestId('pay-amount-input').fill('15000');
+    await page.getByRole('button', { name: /^Bank transfer/ }).click();
+    await expect(page).toHaveURL(/\/pay\/transfer\?amount=1500000$/);
+    await expect(page.getByTestId('transfer-amount')).toHaveText('₦15,000.00');
+    // The default account is chosen to begin with.
+    await expect(page.getByTestId('bank-account-1')).toHaveAccessibleName(/selected/);
+  }
+
+  async function attach(page: Page) {
+    await page.getByTestId('attach-receipt-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    await (await chooser).setFiles({ name: 'bank-slip.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByRole('button', { name: 'Receipt attached' })).toBeVisible();
+  }
+
+  test('sends the receipt and the fields, closes the page and says so', async ({
+    page,
+    request,
+  }) => {
+    await openTransfer(page);
+    await page.getByTestId('bank-account-2').click();
+    await page.getByTestId('transfer-reference-input').fill('TRF2026110599887');
+    await attach(page);
+    await page.getByTestId('submit-transfer-button').click();
+
+    await expect(page).toHaveURL(/\/pay$/);
+    await expect(
+      page.getByText('Receipt submitted. We will confirm it once an administrator reviews it.'),
+    ).toBeVisible();
+    // The pay screen keeps the amount that was entered.
+    await expect(page.getByTestId('pay-amount-input')).toHaveValue('15000');
+
+    const stored = (await (await request.get('/__demo/transfers')).json()) as {
+      transfers: StoredTransfer[];
+    };
+    const sent = stored.transfers.filter((t) => t.description?.includes('TRF2026110599887'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      amount_minor: 1_500_000,
+      status: 'pending',
+      receipt: { content_type: 'image/png', size: png.length },
+    });
+    expect(sent[0].description).toContain('Guaranty Trust Bank');
+  });
+
+  test('a blank reference is refused, and nothing typed or attached is lost', async ({
+    page,
+    request,
+  }) => {
+    await openTransfer(page);
+    let transferCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/payments/transfer')) transferCalls++;
+    });
+    await page.getByTestId('transfer-reference-input').fill('   ');
+    await attach(page);
+    await page.getByTestId('submit-transfer-button').click();
+    await expect(page.getByText('Enter the transfer reference from your bank.')).toBeVisible();
+    await expect(page.getByTestId('transfer-reference-input')).toHaveValue('   ');
+    await expect(page.getByRole('button', { name: 'Receipt attached' })).toBeVisible();
+    await expect(page).toHaveURL(/\/pay\/transfer/);
+    expect(transferCalls).toBe(0);
+    const stored = (await (await request.get('/__demo/transfers')).json()) as {
+      transfers: StoredTransfer[];
+    };
+    expect(stored.transfers.filter((t) => t.receipt !== null)).toHaveLength(0);
+  });
+
+  test('a visit without a valid amount goes back to the pay screen', async ({ page }) => {
+    await openPay(page);
+    for (const location of [
+      '/pay/transfer',
+      '/pay/transfer?amount=abc',
+      '/pay/transfer?amount=0',
+    ]) {
+      // Within the app, as a link would go: a reload starts again from the splash.
+      await page.evaluate((target) => {
+        window.history.pushState(null, '', target);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, location);
+      await expect(page).toHaveURL(/\/pay$/);
+      await expect(page.getByText('Make a payment')).toBeVisible();
+      await expect(page.getByText('Amount to transfer')).toHaveCount(0);
+    }
+  });
+});

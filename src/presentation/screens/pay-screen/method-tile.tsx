@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { useScaledSize } from '@/core/theme/text-scale';
+import { AppCard } from '@/core/views/app-card';
+import type { AppIconName } from '@/core/views/icon-name';
+
+export interface MethodTileProps {
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  /** The tile is inert while a payment is under way. */
+  busy: boolean;
+  testID?: string;
+}
+
+export function MethodTile({ icon, title, subtitle, onPress, busy, testID }: MethodTileProps) {
+  const theme = useAppTheme();
+  const iconSize = useScaledSize(24);
+  const square = useScaledSize(44);
+  return (
+    <AppCard
+      onPress={busy ? undefined : onPress}
+      accessibilityLabel={`${title}. ${subtitle}`}
+      testID={testID}
+    >
+      <View style={styles.row}>
+        <View
+          style={[
+            styles.square,
+            {
+              width: square,
+              height: square,
+              backgroundColor: withOpacity(theme.colors.primary, theme.dark ? 0.24 : 0.1),
+            },
+          ]}
+        >
+          <Icon source={icon} size={iconSize} color={theme.colors.primary} />
+        </View>
+        <View style={styles.text}>
+          <Text variant="titleSmall">{title}</Text>
+          <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
+            {subtitle}
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={iconSize} color={theme.palette.muted} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  square: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: 2 },
+});

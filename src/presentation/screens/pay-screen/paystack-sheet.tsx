@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { isOpenableCheckoutUrl } from '@/core/deeplink/checkout-url';
+import { AppException } from '@/core/error/app-exception';
+import { StatusColors, useAppTheme } from '@/core/theme/app-theme';
+import { useScaledSize } from '@/core/theme/text-scale';
+import { AppButton } from '@/core/views/app-button';
+import { AppErrorBanner } from '@/core/views/app-error-banner';
+import type { AppIconName } from '@/core/views/icon-name';
+import type { Transaction } from '@/domain/entities/models';
+
+export const paystackSheetMessages = {
+  title: 'Complete your payment',
+  verifyFailed: 'We could not confirm the payment yet.',
+  confirmed: 'Payment confirmed',
+  pending: 'Payment pending',
+} as const;
+
+export interface PaystackSheetProps {
+  authorizationUrl: string;
+  gatewayLabel: string;
+  verify: () => Promise<Transaction>;
+  onConfirmed: () => void;
+  /** Hands a checked URL to the browser; its result and errors are no concern of the sheet. */
+  openInBrowser: (url: string) => void;
+  onClose: () => void;
+  onViewReceipt: (receiptId: number) => void;
+}
+
+/** The checkout after it was started: open the gateway's page, then ask the service. */
+export function PaystackSheet({
+  authorizationUrl,
+  gatewayLabel,
+  verify,
+  onConfirmed,
+  openInBrowser,
+  onClose,
+  onViewReceipt,
+}: PaystackSheetProps) {
+  const [verifying, setVerifying] = useState(false);
+  const [transaction, setTransaction] = useState<Transaction | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const alive = useRef(true);
+  // Set at once, so a second tap before the next render sends no second request.
+  const running = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setVerifying(true);
+    setError(null);
+    try {
+      const result = await verify();
+      if (!alive.current) return;
+      setTransaction(result);
+      if (result.status === 'confirmed') onConfirmed();
+    } catch (failure) {
+      if (!alive.current) return;
+      setError(
+        failure instanceof AppException ? failure.message : paystackSheetMessages.verifyFailed,
+      );
+    } finally {
+      running.current = false;
+      if (alive.current) setVerifying(false);
+    }
+  };
+
+  if (transaction) {
+    return (
+      <ResultView
+        transaction={transaction}
+        gatewayLabel={gatewayLabel}
+        onClose={onClose}
+        onViewReceipt={onViewReceipt}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.column}>
+      <Headline icon="open-in-new" color={undefined} title={paystackSheetMessages.title} />
+      <Text variant="bodyMedium" style={styles.centred}>
+        {`${gatewayLabel} will open in your browser. Once you have paid, come back and tap "I have paid" so we can confirm it.`}
+      </Text>
+      {error ? <AppErrorBanner message={error} /> : null}
+      <AppButton
+        mode="outlined"
+        icon="web"
+        label={`Open ${gatewayLabel}`}
+        onPress={() => {
+          // Only web pages: an intent:, file: or javascript: link stays closed.
+          if (isOpenableCheckoutUrl(authorizationUrl)) openInBrowser(authorizationUrl);
+        }}
+        testID="open-checkout-button"
+      />
+      <AppButton
+        label="I have paid"
+        busy={verifying}
+        onPress={() => void confirm()}
+        testID="verify-payment-button"
+      />
+    </View>
+  );
+}
+
+function ResultView({
+  transaction,
+  gatewayLabel,
+  onClose,
+  onViewReceipt,
+}: {
+  transaction: Transaction;
+  gatewayLabel: string;
+  onClose: () => void;
+  onViewReceipt: (receiptId: number) => void;
+}) {
+  const confirmed = transaction.status === 'confirmed';
+  const receiptId = transaction.receiptId;
+  return (
+    <View style={styles.column}>
+      {confirmed ? (
+        <Headline
+          icon="check-circle"
+          color={StatusColors.success}
+          title={paystackSheetMessages.confirmed}
+        />
+      ) : (
+        <Headline
+          icon="clock-outline"
+          color={StatusColors.warning}
+          title={paystackSheetMessages.pending}
+        />
+      )}
+      <Text variant="bodyMedium" style={styles.centred} accessibilityLiveRegion="polite">
+        {confirmed
+          ? `${transaction.amount.formatted} has been added to your account.`
+          : `We have not received confirmation from ${gatewayLabel} yet. Check your history in a few minutes.`}
+      </Text>
+      {confirmed && receiptId !== null ? (
+        <AppButton
+          mode="outlined"
+          icon="receipt-text-outline"
+          label="View receipt"
+          onPress={() => onViewReceipt(receiptId)}
+        />
+      ) : null}
+      <AppButton label="Done" onPress={onClose} />
+    </View>
+  );
+}
+
+function Headline({
+  icon,
+  color,
+  title,
+}: {
+  icon: AppIconName;
+  color: string | undefined;
+  title: string;
+}) {
+  const theme = useAppTheme();
+  const size = useScaledSize(48);
+  return (
+    <View style={styles.headline}>
+      <Icon source={icon} size={size} color={color ?? theme.colors.primary} />
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.centred}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 24, gap: 16 },
+  headline: { alignItems: 'center', gap: 12 },
+  centred: { textAlign: 'center' },
+});
