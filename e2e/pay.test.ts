@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { resetDemo, shell, signIn } from './support';
 
 // The smallest valid PNG: the 8-byte signature, IHDR, IDAT and IEND of one grey pixel.
@@ -123,7 +124,8 @@ test.describe('reporting a bank transfer', () => {
     await expect(page).toHaveURL(/\/pay\/transfer\?amount=1500000$/);
     await expect(page.getByTestId('transfer-amount')).toHaveText('₦15,000.00');
     // The default account is chosen to begin with.
-    await expect(page.getByTestId('bank-account-1')).toHaveAccessibleName(/selected/);
+    await expect(page.getByTestId('bank-account-1')).toBeChecked();
+    await expect(page.getByTestId('bank-account-2')).not.toBeChecked();
   }
 
   async function attach(page: Page) {
@@ -140,6 +142,7 @@ test.describe('reporting a bank transfer', () => {
   }) => {
     await openTransfer(page);
     await page.getByTestId('bank-account-2').click();
+    await expect(page.getByTestId('bank-account-2')).toBeChecked();
     await page.getByTestId('transfer-reference-input').fill('TRF2026110599887');
     await attach(page);
     await page.getByTestId('submit-transfer-button').click();
@@ -204,4 +207,27 @@ test.describe('reporting a bank transfer', () => {
       await expect(page.getByText('Amount to transfer')).toHaveCount(0);
     }
   });
+});
+
+test('the pay and transfer screens and their sheets pass the accessibility audit', async ({
+  page,
+}) => {
+  await openPay(page);
+  await expectAccessible(page);
+  await page.getByTestId('pay-amount-input').fill('10000');
+  await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+  await expect(sheet(page).getByText('Complete your payment')).toBeVisible();
+  // The sheet is a dialog once it has slid in.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^Bank transfer/ }).click();
+  await expect(page.getByTestId('transfer-amount')).toHaveText('₦10,000.00');
+  await expectAccessible(page);
+  await page.getByTestId('attach-receipt-button').click();
+  await expect(page.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page);
 });

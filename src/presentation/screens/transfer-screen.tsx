@@ -193,7 +193,7 @@ function TransferForm({
           </Text>
         </AppCard>
         <SectionHeader title="Transfer to" />
-        <View accessibilityRole="radiogroup" style={styles.tiles}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Transfer to" style={styles.tiles}>
           {accounts.map((account) => (
             <BankAccountTile
               key={account.id}
@@ -220,7 +220,6 @@ function TransferForm({
         />
         <AppCard
           onPress={submitting ? undefined : () => setDatePickerOpen(true)}
-          accessibilityLabel={`Date of transfer, ${formatDate(transferDate)}`}
           testID="transfer-date-field"
         >
           <View style={styles.dateRow}>

@@ -21,11 +21,7 @@ export function MethodTile({ icon, title, subtitle, onPress, busy, testID }: Met
   const iconSize = useScaledSize(24);
   const square = useScaledSize(44);
   return (
-    <AppCard
-      onPress={busy ? undefined : onPress}
-      accessibilityLabel={`${title}. ${subtitle}`}
-      testID={testID}
-    >
+    <AppCard onPress={busy ? undefined : onPress} testID={testID}>
       <View style={styles.row}>
         <View
           style={[

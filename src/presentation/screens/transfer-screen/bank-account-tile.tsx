@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { StatusColors, useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
@@ -15,36 +15,42 @@ export interface BankAccountTileProps {
   enabled: boolean;
 }
 
+/** One account of a radio group: the card is the radio button. */
 export function BankAccountTile({ account, selected, onSelect, enabled }: BankAccountTileProps) {
   const theme = useAppTheme();
   const markSize = useScaledSize(24);
-  const details = `${account.accountNumber} · ${account.accountName}`;
   return (
-    <AppCard
-      onPress={enabled ? onSelect : undefined}
-      borderColor={selected ? theme.colors.primary : undefined}
-      accessibilityLabel={`${account.bankName}, ${details}${account.isDefault ? ', default' : ''}${selected ? ', selected' : ''}`}
-      testID={`bank-account-${account.id}`}
-    >
-      <View style={styles.row}>
-        <Icon
-          source={selected ? 'radiobox-marked' : 'radiobox-blank'}
-          size={markSize}
-          color={selected ? theme.colors.primary : theme.palette.muted}
-        />
-        <View style={styles.text}>
-          <Text variant="titleSmall">{account.bankName}</Text>
-          <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
-            {details}
-          </Text>
+    <AppCard padding={0} borderColor={selected ? theme.colors.primary : undefined}>
+      <TouchableRipple
+        onPress={enabled ? onSelect : undefined}
+        disabled={!enabled}
+        accessibilityRole="radio"
+        aria-checked={selected}
+        aria-disabled={!enabled}
+        testID={`bank-account-${account.id}`}
+        style={styles.touch}
+      >
+        <View style={styles.row}>
+          <Icon
+            source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+            size={markSize}
+            color={selected ? theme.colors.primary : theme.palette.muted}
+          />
+          <View style={styles.text}>
+            <Text variant="titleSmall">{account.bankName}</Text>
+            <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
+              {`${account.accountNumber} · ${account.accountName}`}
+            </Text>
+          </View>
+          {account.isDefault ? <StatusChip label="Default" color={StatusColors.info} /> : null}
         </View>
-        {account.isDefault ? <StatusChip label="Default" color={StatusColors.info} /> : null}
-      </View>
+      </TouchableRipple>
     </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
+  touch: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, gap: 2 },
 });
