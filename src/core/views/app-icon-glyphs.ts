@@ -88,6 +88,7 @@ export const appIconGlyphs: Readonly<Record<AppIconName, number>> = {
   'radiobox-marked': 0xf043e,
   'receipt-text': 0xf0449,
   'receipt-text-outline': 0xf19dc,
+  refresh: 0xf0450,
   school: 0xf0474,
   send: 0xf048a,
   'share-variant': 0xf0497,

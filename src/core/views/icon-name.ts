@@ -90,6 +90,7 @@ export const appIconNames = [
   'radiobox-marked',
   'receipt-text',
   'receipt-text-outline',
+  'refresh',
   'school',
   'send',
   'share-variant',
