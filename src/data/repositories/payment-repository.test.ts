@@ -154,6 +154,15 @@ describe('PaymentRepositoryImpl.submitTransfer', () => {
     ]);
   });
 
+  it('reports the share of the upload sent, ending with all of it', async () => {
+    const shares: number[] = [];
+    await repository.submitTransfer({ ...submission, onProgress: (share) => shares.push(share) });
+    expect(onlyHit().form).toHaveLength(5);
+    expect(shares.length).toBeGreaterThan(0);
+    expect(shares.every((share, i) => share >= (shares[i - 1] ?? 0) && share <= 1)).toBe(true);
+    expect(shares[shares.length - 1]).toBe(1);
+  });
+
   it('fails on a receipt that cannot be read, before any request', async () => {
     const missing = { ...submission, receiptPath: 'file:///cache/gone.pdf' };
     await expect(repository.submitTransfer(missing)).rejects.toBeInstanceOf(FileReadError);
