@@ -40,7 +40,15 @@ export function AppScaffold({
           elevated={false}
           style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
         >
-          {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foregroundColor} /> : null}
+          {onBack ? (
+            // Not Appbar.BackAction: on the web its arrow is an unnamed image to screen readers.
+            <Appbar.Action
+              icon="arrow-left"
+              onPress={onBack}
+              color={bar.foregroundColor}
+              accessibilityLabel="Back"
+            />
+          ) : null}
           <Appbar.Content
             title={title}
             titleStyle={[theme.fonts[bar.titleVariant], { color: bar.foregroundColor }]}

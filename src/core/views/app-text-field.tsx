@@ -85,6 +85,8 @@ export function AppTextField({
         }}
         mode="outlined"
         label={label}
+        // Paper draws the label apart from the input, so on the web the input needs its name.
+        accessibilityLabel={input.accessibilityLabel ?? label}
         error={error}
         disabled={!enabled}
         dense={settings.dense}
@@ -138,6 +140,10 @@ export function AppTextField({
 
 // Paper renders adornment icons as buttons; a leading icon is decoration only.
 const decorative = {
+  'aria-hidden': true,
+  // Hidden and out of the tab order: a focusable control inside aria-hidden is worse than none.
+  focusable: false,
+  tabIndex: -1,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;

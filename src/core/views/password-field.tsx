@@ -17,6 +17,8 @@ export interface PasswordFieldProps {
   /** Called when the keyboard's action key is pressed. */
   onSubmit?: () => void;
   onBlur?: () => void;
+  /** For the password managers: a new password or the one in use (the default). */
+  autoComplete?: 'current-password' | 'new-password';
   testID?: string;
   ref?: Ref<TextFieldHandle>;
 }
@@ -35,6 +37,7 @@ export function PasswordField({
   returnKeyType = 'done',
   onSubmit,
   onBlur,
+  autoComplete = 'current-password',
   testID,
   ref,
 }: PasswordFieldProps) {
@@ -57,8 +60,8 @@ export function PasswordField({
       spellCheck={false}
       // A shown password must not feed the Android keyboard's suggestions either.
       keyboardType={!obscure && Platform.OS === 'android' ? 'visible-password' : 'default'}
-      textContentType="password"
-      autoComplete="password"
+      textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+      autoComplete={autoComplete}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
       leadingIcon="lock-outline"

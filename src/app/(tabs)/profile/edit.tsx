@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { EditProfileScreen } from '@/presentation/screens/edit-profile-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Edit profile" />;
+  return <EditProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { ProfileScreen } from '@/presentation/screens/profile-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Profile" />;
+  return <ProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { ChangePasswordScreen } from '@/presentation/screens/change-password-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Change password" />;
+  return <ChangePasswordScreen />;
 }

@@ -6,14 +6,25 @@ import { AppColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 import type { IconName } from '@/core/views/icon-name';
 
-/** A form column: centred, scrollable, at most 460 wide. */
-export function FormColumn({ children, testID }: { children: ReactNode; testID?: string }) {
+/** A form column: scrollable, at most 460 wide, centred on the page unless `top`. */
+export function FormColumn({
+  children,
+  top = false,
+  testID,
+}: {
+  children: ReactNode;
+  top?: boolean;
+  testID?: string;
+}) {
   return (
     <KeyboardAvoidingView
       style={styles.flex}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, top ? styles.top : null]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.column} testID={testID}>
           {children}
         </View>
@@ -115,6 +126,7 @@ export function ResultView({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  top: { justifyContent: 'flex-start', padding: 16 },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },
   result: { alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', marginBottom: 8 },

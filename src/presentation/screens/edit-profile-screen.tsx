@@ -1,0 +1,152 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppException } from '@/core/error/app-exception';
+import { Routes } from '@/core/router/routes';
+import { textColor, useAppTheme } from '@/core/theme/app-theme';
+import { AppErrorBanner } from '@/core/views/app-error-banner';
+import { AppScaffold } from '@/core/views/app-scaffold';
+import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
+import { useProvider } from '@/presentation/providers/provider-scope';
+import {
+  authControllerProvider,
+  authRepositoryProvider,
+  currentStudentProvider,
+} from '@/presentation/providers/providers';
+
+import { useShown } from './account/account-navigation';
+import { FormColumn, SubmitButton } from './account/account-views';
+import { profileNoticeProvider } from './profile/profile-notice';
+
+export const editProfileMessages = { saved: 'Profile updated.' } as const;
+
+/** Leaves a profile page for the profile screen, also when the page was opened directly. */
+export function useCloseProfilePage(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(Routes.profile);
+  };
+}
+
+export function EditProfileScreen() {
+  const theme = useAppTheme();
+  const repository = useProvider(authRepositoryProvider);
+  const auth = useProvider(authControllerProvider);
+  const notice = useProvider(profileNoticeProvider);
+  const current = useProvider(currentStudentProvider);
+  const close = useCloseProfilePage();
+  const shown = useShown();
+
+  // Read once: a refreshed student record must not overwrite what is being typed.
+  const [initial] = useState(() => current.value);
+  const [fullName, setFullName] = useState(initial?.fullName ?? '');
+  const [email, setEmail] = useState(initial?.email ?? '');
+  const [phone, setPhone] = useState(initial?.phone ?? '');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  const busy = useRef(false);
+  const emailRef = useRef<TextFieldHandle>(null);
+  const phoneRef = useRef<TextFieldHandle>(null);
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    Keyboard.dismiss();
+    setLoading(true);
+    setError(null);
+    setFieldErrors({});
+    try {
+      const student = await repository.updateProfile({ fullName, email, phone });
+      auth.updateStudent(student);
+      if (shown.current) {
+        notice.show(editProfileMessages.saved);
+        close();
+      }
+    } catch (e) {
+      if (shown.current && e instanceof AppException) {
+        setError(e.message);
+        setFieldErrors({ ...e.fieldErrors });
+      }
+    } finally {
+      busy.current = false;
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  return (
+    <AppScaffold title="Edit profile" onBack={close}>
+      <FormColumn top testID="edit-profile-screen">
+        {error ? <AppErrorBanner message={error} /> : null}
+        <AppTextField
+          label="Full name"
+          leadingIcon="account-outline"
+          autoCapitalize="words"
+          autoComplete="name"
+          value={fullName}
+          onChangeText={setFullName}
+          enabled={!loading}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          errorText={fieldErrors.full_name}
+          testID="edit-full-name"
+        />
+        <AppTextField
+          ref={emailRef}
+          label="Email address"
+          leadingIcon="email-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+          enabled={!loading}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          errorText={fieldErrors.email}
+          testID="edit-email"
+        />
+        <AppTextField
+          ref={phoneRef}
+          label="Phone number"
+          leadingIcon="phone-outline"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          value={phone}
+          onChangeText={setPhone}
+          enabled={!loading}
+          returnKeyType="done"
+          errorText={fieldErrors.phone}
+          testID="edit-phone"
+        />
+        <AppTextField
+          label="Matriculation number"
+          leadingIcon="lock-outline"
+          value={initial?.matricNumber ?? ''}
+          enabled={false}
+          editable={false}
+          testID="edit-matric"
+        />
+        <Text variant="bodySmall" style={[styles.note, { color: textColor(theme, 'bodySmall') }]}>
+          Your matriculation number can only be changed by an administrator.
+        </Text>
+        <SubmitButton
+          label="Save changes"
+          onPress={() => void save()}
+          loading={loading}
+          testID="save-profile"
+        />
+      </FormColumn>
+    </AppScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { marginBottom: 8 },
+});
