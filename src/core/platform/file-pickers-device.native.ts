@@ -1,5 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import {
+  CameraType,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -12,7 +13,7 @@ import { FilePickerPermissionError, type FilePickers, type PickedFile } from './
 import type * as Contract from './file-pickers-device';
 
 // Receipts are read by a person: a lighter photo uploads faster and stays legible.
-const quality = 0.8;
+const quality = 0.82;
 
 function fromAsset(asset: ImagePickerAsset): PickedFile {
   const name = asset.fileName || fileNameOf(asset.uri) || 'photo.jpg';
@@ -31,7 +32,12 @@ export const createFilePickers: typeof Contract.createFilePickers = (): FilePick
   async imageFromCamera() {
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new FilePickerPermissionError('camera');
-    return assetsOf(await launchCameraAsync({ mediaTypes: ['images'], quality }))[0] ?? null;
+    const result = await launchCameraAsync({
+      mediaTypes: ['images'],
+      quality,
+      cameraType: CameraType.back,
+    });
+    return assetsOf(result)[0] ?? null;
   },
   async imageFromGallery() {
     // The system photo picker needs no permission of its own.
