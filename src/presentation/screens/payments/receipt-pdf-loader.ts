@@ -1,0 +1,36 @@
+import type { Transaction } from '@/domain/entities/models';
+
+type PdfModule = typeof import('./receipt-pdf');
+
+let loading: Promise<PdfModule> | null = null;
+
+// One download for the whole run; a failed one (offline before it finished) may be tried again.
+function loadPdfModule(): Promise<PdfModule> {
+  loading ??= import('./receipt-pdf').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/** Builds the receipt PDF, loading the writer first if it is not in yet. */
+export async function buildPdf(transaction: Transaction): Promise<Uint8Array> {
+  const { buildReceiptPdf } = await loadPdfModule();
+  return buildReceiptPdf(transaction);
+}
+
+type IdleHost = { requestIdleCallback?: (run: () => void) => unknown };
+
+/**
+ * Fetches the PDF writer once nothing else is going on, so that start-up pays nothing for it
+ * and a receipt can still be made after the network is gone.
+ */
+export function prefetchReceiptPdf(): void {
+  if (loading) return;
+  const start = () => {
+    loadPdfModule().catch(() => undefined);
+  };
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(start);
+  else setTimeout(start, 2000);
+}
