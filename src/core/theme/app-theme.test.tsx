@@ -6,6 +6,7 @@ import {
   AppTheme,
   inputBorderFor,
   navigationThemeFor,
+  stackHeaderOptions,
   textColor,
   withTextScale,
   type TextVariant,
@@ -133,9 +134,23 @@ it('outlines inputs by state: 1 wide at rest, 1.6 focused, error colour with an 
   });
 });
 
-it('gives the navigator the scaffold, card and border colours', () => {
+it('gives the navigator the scaffold colour for screens and headers, and the border colour', () => {
   expect(navigationThemeFor(AppTheme.dark)).toMatchObject({
     dark: true,
-    colors: { background: '#0B1622', card: '#16283C', border: '#243A52', text: '#F1F5F9' },
+    colors: { background: '#0B1622', card: '#0B1622', border: '#243A52', text: '#F1F5F9' },
+    fonts: { medium: { fontWeight: '600' } },
+  });
+});
+
+it.each([
+  ['light', AppTheme.light, '#FFFFFF', '#0A2540'],
+  ['dark', AppTheme.dark, '#0B1622', '#F1F5F9'],
+])('gives %s stack headers the app bar look, with no line at rest', (_, theme, bg, fg) => {
+  expect(stackHeaderOptions(theme)).toEqual({
+    headerShadowVisible: false,
+    headerTitleAlign: 'left',
+    headerStyle: { backgroundColor: bg },
+    headerTintColor: fg,
+    headerTitleStyle: expect.objectContaining({ fontSize: 18, fontWeight: '600', color: fg }),
   });
 });

@@ -383,16 +383,40 @@ export function navigationThemeFor(theme: AppThemeData): NavigationTheme {
     colors: {
       primary: theme.colors.primary,
       background: theme.palette.scaffold,
-      card: theme.palette.card,
+      // The navigator paints its headers with `card`; app bars take the scaffold colour.
+      card: theme.components.appBar.backgroundColor,
       text: theme.colors.onSurface,
       border: theme.palette.border,
       notification: theme.colors.error,
     },
     fonts: {
       regular: { fontFamily, fontWeight: '400' },
-      medium: { fontFamily, fontWeight: '500' },
+      // Header titles use `medium` off iOS; they are in the title-large weight.
+      medium: { fontFamily, fontWeight: '600' },
       bold: { fontFamily, fontWeight: '600' },
       heavy: { fontFamily, fontWeight: '700' },
+    },
+  };
+}
+
+/**
+ * Header options for the navigator's stacks, so a stack header looks like `AppScaffold`'s bar:
+ * scaffold colour, title-large title, and no bottom line until content scrolls under it
+ * (`useAppBarScroll` turns the line on).
+ */
+export function stackHeaderOptions(theme: AppThemeData) {
+  const bar = theme.components.appBar;
+  const title = theme.fonts[bar.titleVariant];
+  return {
+    headerShadowVisible: false,
+    headerTitleAlign: bar.centerTitle ? ('center' as const) : ('left' as const),
+    headerStyle: { backgroundColor: bar.backgroundColor },
+    headerTintColor: bar.foregroundColor,
+    headerTitleStyle: {
+      fontFamily: title.fontFamily,
+      fontSize: title.fontSize,
+      fontWeight: title.fontWeight,
+      color: bar.foregroundColor,
     },
   };
 }

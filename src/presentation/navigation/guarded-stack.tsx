@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { guardRedirect, Routes } from '@/core/router/routes';
+import { stackHeaderOptions, useAppTheme } from '@/core/theme/app-theme';
 import { useWatch } from '@/presentation/providers/provider-scope';
 import { sessionClassProvider } from '@/presentation/providers/providers';
 
@@ -10,13 +11,14 @@ import { sessionClassProvider } from '@/presentation/providers/providers';
  */
 export function GuardedStack() {
   const session = useWatch(sessionClassProvider);
+  const theme = useAppTheme();
   // Each group's guard and fallback come from the one redirect table.
   const splashTarget = guardRedirect(session, Routes.splash);
   const signedOutTarget = guardRedirect(session, Routes.login);
   const signedInTarget = guardRedirect(session, Routes.home);
 
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false, ...stackHeaderOptions(theme) }}>
       <Stack.Protected guard={splashTarget === null} redirectTo={splashTarget ?? undefined}>
         <Stack.Screen name="splash" />
       </Stack.Protected>
