@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { MerchandiseScreen } from '@/presentation/screens/merchandise-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Merchandise" />;
+  return <MerchandiseScreen />;
 }

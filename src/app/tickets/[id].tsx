@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { parseRouteId } from '@/core/router/routes';
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { TicketDetailScreen } from '@/presentation/screens/ticket-detail-screen';
 
 export default function Page() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <NotAvailableScreen title={`Ticket ${parseRouteId(id)}`} />;
+  const ticketId = parseRouteId(id);
+  // A new id is a new conversation: nothing of the last one's reply or load carries over.
+  return <TicketDetailScreen key={ticketId} id={ticketId} />;
 }

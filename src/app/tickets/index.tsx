@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { TicketsScreen } from '@/presentation/screens/tickets-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Support tickets" />;
+  return <TicketsScreen />;
 }

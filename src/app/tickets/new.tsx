@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { NewTicketScreen } from '@/presentation/screens/new-ticket-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="New ticket" />;
+  return <NewTicketScreen />;
 }

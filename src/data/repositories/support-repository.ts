@@ -26,6 +26,7 @@ export class SupportRepositoryImpl implements SupportRepository {
     category: string;
     message: string;
     subject: string;
+    onProgress?: (fraction: number) => void;
   }): Promise<SupportTicket> {
     // Every file is read before the request, so one unreadable file sends nothing.
     const attachments: UploadPart[] = [];
@@ -36,7 +37,7 @@ export class SupportRepositoryImpl implements SupportRepository {
     form.append('message', input.message.trim());
     form.append('category', input.category);
     for (const part of attachments) appendUploadPart(form, 'attachments[]', part);
-    const body = await this.api.postForm(Endpoints.tickets, form);
+    const body = await this.api.postForm(Endpoints.tickets, form, { onProgress: input.onProgress });
     return SupportTicket.fromJson(extractEntity(body, 'ticket'));
   }
 

@@ -114,6 +114,8 @@ export interface SupportRepository {
     category: string;
     message: string;
     subject: string;
+    /** Hears the share of the upload sent so far, 0 to 1. */
+    onProgress?: (fraction: number) => void;
   }): Promise<SupportTicket>;
   reply(id: number, message: string): Promise<void>;
 }

@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { DonateScreen } from '@/presentation/screens/donate-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Donate" />;
+  return <DonateScreen />;
 }

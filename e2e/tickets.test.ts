@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { openInApp } from './in-app';
+import { demo, fillSignIn, resetDemo, revokeSessions, signIn } from './support';
+
+const secondStudent = { matric: '2021/EE/1234', password: demo.password };
+
+// A 1×1 transparent PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * Records the parts of every multipart body the page sends, as (field, text) pairs; a file shows
+ * as "file" and its type. Chromium does not hand file bodies to Playwright's request events.
+ */
+async function recordForms(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: [string, string][][] = [];
+    (window as unknown as { sentForms: typeof sent }).sentForms = sent;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData) {
+        sent.push(
+          [...body.entries()].map(([field, value]) => [
+            field,
+            typeof value === 'string' ? value : `file ${value.type}`,
+          ]),
+        );
+      }
+      return send.call(this, body);
+    };
+  });
+}
+
+const sentForms = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sentForms: [string, string][][] }).sentForms);
+
+const isTicketPost = (url: string, method: string) =>
+  method === 'POST' && new URL(url).pathname === '/api/v1/tickets';
+
+async function fillTicket(page: Page, subject: string, description: string): Promise<void> {
+  await page.getByTestId('ticket-subject').fill(subject);
+  await page.getByTestId('ticket-description').fill(description);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test.describe('support tickets', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordForms(page);
+    await signIn(page);
+    await openInApp(page, '/tickets');
+    await expect(page.getByText('Transfer not yet verified')).toBeVisible();
+  });
+
+  test('a new ticket with two screenshots goes up in one request and shows as open', async ({
+    page,
+  }) => {
+    await expectAccessible(page);
+    await page.getByTestId('new-ticket').click();
+    await expect(page.getByText('What is this about?')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByTestId('ticket-category').click();
+    await page.getByRole('menuitem', { name: 'Incorrect balance' }).click();
+    await expect(page.getByTestId('ticket-category')).toContainText('Incorrect balance');
+    const description = 'The balance still shows the old amount.';
+    await fillTicket(page, 'Balance after my transfer', description);
+    await expect(page.getByText(`${description.length}/2000`)).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('attach-screenshot').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'first.png', mimeType: 'image/png', buffer: png },
+      { name: 'second.png', mimeType: 'image/png', buffer: png },
+    ]);
+    await expect(page.getByTestId('attach-screenshot')).toContainText('2 attached');
+
+    const answered = page.waitForResponse((r) => isTicketPost(r.url(), r.request().method()));
+    await page.getByTestId('submit-ticket').dblclick();
+    const created = (await (await answered).json()) as {
+      ticket: { id: number; attachment_count: number; category: string };
+    };
+    expect(created.ticket).toMatchObject({ attachment_count: 2, category: 'balance' });
+
+    await expect(page).toHaveURL(/\/tickets$/);
+    const tile = page.getByTestId(`ticket-${created.ticket.id}`);
+    await expect(tile).toContainText('Balance after my transfer');
+    await expect(tile).toContainText('Open');
+    await expect(tile).toContainText(`#${created.ticket.id} · balance`);
+    // One double tap made one ticket, in one multipart request.
+    await expect(page.getByText('Balance after my transfer')).toHaveCount(1);
+    expect(await sentForms(page)).toEqual([
+      [
+        ['subject', 'Balance after my transfer'],
+        ['message', description],
+        ['category', 'balance'],
+        ['attachments[]', 'file image/png'],
+        ['attachments[]', 'file image/png'],
+      ],
+    ]);
+  });
+
+  test('a reply shows as yours; one character sends nothing', async ({ page }) => {
+    let replies = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/tickets/501/reply')) replies++;
+    });
+    await page.getByTestId('ticket-501').click();
+    await expect(page).toHaveURL(/\/tickets\/501$/);
+    await expect(page.getByText('Ticket #501')).toBeVisible();
+    await expect(page.getByText('Support team')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByTestId('reply-input').fill('k');
+    await page.getByTestId('send-reply').click();
+    await page.getByTestId('reply-input').fill('   ');
+    await page.getByTestId('send-reply').click();
+    await expect(page.getByTestId('message-bubble')).toHaveCount(2);
+    expect(replies).toBe(0);
+
+    await page.getByTestId('reply-input').fill('The transaction ID is FBN-2291-7781.');
+    await page.getByTestId('send-reply').dblclick();
+    const bubbles = page.getByTestId('message-bubble');
+    await expect(bubbles).toHaveCount(3);
+    await expect(bubbles.last()).toContainText('You');
+    await expect(bubbles.last()).toContainText('The transaction ID is FBN-2291-7781.');
+    await expect(bubbles.last()).toContainText('0m ago');
+    await expect(page.getByTestId('reply-input')).toHaveValue('');
+    expect(replies).toBe(1);
+  });
+
+  test('a short subject or description is stopped with its message', async ({ page }) => {
+    let posts = 0;
+    page.on('request', (r) => {
+      if (isTicketPost(r.url(), r.method())) posts++;
+    });
+    await page.getByTestId('new-ticket').click();
+    await fillTicket(page, ' Fee ', 'My balance is wrong after paying.');
+    await page.getByTestId('submit-ticket').click();
+    await expect(page.getByText('Give your ticket a short subject.')).toBeVisible();
+
+    await fillTicket(page, 'Fees', '  too short  ');
+    await page.getByTestId('submit-ticket').click();
+    await expect(page.getByText('Describe the issue in a little more detail.')).toBeVisible();
+    await expect(page.getByText('Give your ticket a short subject.')).toHaveCount(0);
+    // What was typed stays.
+    await expect(page.getByTestId('ticket-subject')).toHaveValue('Fees');
+    expect(posts).toBe(0);
+  });
+
+  test('the back arrow from the form leaves the list as it was', async ({ page }) => {
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/v1/tickets') loads++;
+    });
+    await page.getByTestId('new-ticket').click();
+    await fillTicket(page, 'Never sent', 'This one is left behind.');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    await expect(page.getByText('Transfer not yet verified')).toBeVisible();
+    expect(loads).toBe(0);
+  });
+});
+
+test("the second student's list holds none of the first student's tickets", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openInApp(page, '/tickets');
+  await page.getByTestId('new-ticket').click();
+  await fillTicket(page, 'Only for Ifeoma', 'A ticket that belongs to the first student.');
+  await page.getByTestId('submit-ticket').click();
+  await expect(page.getByText('Only for Ifeoma')).toBeVisible();
+
+  // Ending every session of the first student and reloading signs this browser out for real.
+  await revokeSessions(request, demo.matric);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await fillSignIn(page, secondStudent.matric, secondStudent.password);
+  await expect(page).toHaveURL(/\/home$/);
+
+  const list = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v1/tickets',
+  );
+  await openInApp(page, '/tickets');
+  await list;
+  await expect(page.getByText('Loading your tickets…')).toHaveCount(0);
+  for (const subject of [
+    'Only for Ifeoma',
+    'Transfer not yet verified',
+    'Can the second installment move?',
+  ]) {
+    await expect(page.getByText(subject)).toHaveCount(0);
+  }
+  await expect(page.getByText('No support tickets')).toBeVisible();
+});
