@@ -86,6 +86,7 @@ export function ChangePasswordScreen() {
           enabled={!loading}
           returnKeyType="next"
           onSubmit={() => confirmationRef.current?.focus()}
+          autoComplete="new-password"
           testID="new-password"
         />
         <PasswordField
@@ -96,6 +97,7 @@ export function ChangePasswordScreen() {
           enabled={!loading}
           returnKeyType="done"
           onSubmit={() => void save()}
+          autoComplete="new-password"
           testID="confirm-new-password"
         />
         <SubmitButton

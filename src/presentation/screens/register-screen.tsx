@@ -220,6 +220,7 @@ export function RegisterScreen() {
               enabled={!loading}
               returnKeyType="next"
               onSubmit={() => refs.confirmation.current?.focus()}
+              autoComplete="new-password"
               testID={testIds.password}
             />
           )}
@@ -240,6 +241,7 @@ export function RegisterScreen() {
               enabled={!loading}
               returnKeyType="done"
               onSubmit={submit}
+              autoComplete="new-password"
               testID={testIds.confirmation}
             />
           )}

@@ -153,6 +153,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
               enabled={!loading}
               returnKeyType="next"
               onSubmit={() => confirmationRef.current?.focus()}
+              autoComplete="new-password"
               testID="reset-new-password"
             />
           )}
@@ -173,6 +174,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
               enabled={!loading}
               returnKeyType="done"
               onSubmit={submit}
+              autoComplete="new-password"
               testID="reset-confirmation"
             />
           )}
