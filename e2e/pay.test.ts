@@ -66,6 +66,9 @@ test.describe('paying online', () => {
     await expect(sheet(page)).toBeHidden();
     await expect(page.getByTestId('pay-balance-card')).toContainText('₦27,500.00');
     expect(initializeCalls).toBe(1);
+    await shell(page).getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('outstanding-amount')).toHaveText('₦27,500.00');
   });
 
   test('a checkout left unpaid is pending, with no way to verify again', async ({ page }) => {
