@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { InstallmentsScreen } from '@/presentation/screens/installments-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Installments" />;
+  return <InstallmentsScreen />;
 }

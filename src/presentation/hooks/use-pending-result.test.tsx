@@ -28,6 +28,7 @@ describe('usePendingResult', () => {
     });
     expect(result.current.pending).toBe(true);
     expect(result.current.value).toBeUndefined();
+    expect(result.current.lastValue).toBe(1);
     await act(async () => {
       answers[1].resolve(2);
       await reloaded;
@@ -43,9 +44,20 @@ describe('usePendingResult', () => {
     const { result } = await renderHook(() => usePendingResult(load));
     await waitFor(() => expect(result.current.error).toBe(failure));
     expect(result.current.value).toBeUndefined();
+    expect(result.current.lastValue).toBeUndefined();
     await act(() => result.current.reload());
     expect(result.current.value).toBe('back');
     expect(result.current.error).toBeUndefined();
+  });
+
+  it('keeps the last value through a failed reload', async () => {
+    const load = jest.fn<Promise<string>, []>().mockResolvedValueOnce('first');
+    load.mockRejectedValueOnce(new Error('down'));
+    const { result } = await renderHook(() => usePendingResult(load));
+    await waitFor(() => expect(result.current.value).toBe('first'));
+    await act(() => result.current.reload());
+    expect(result.current.error).toBeInstanceOf(Error);
+    expect(result.current.lastValue).toBe('first');
   });
 
   it('lets only the latest of two overlapping loads publish, whichever ends first', async () => {

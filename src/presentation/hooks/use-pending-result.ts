@@ -12,6 +12,11 @@ export interface PendingResultHandle<T> {
   readonly value: T | undefined;
   /** The failure of the last load, or undefined. */
   readonly error: unknown;
+  /**
+   * The value of the latest successful load, kept while a reload runs and after it fails, so
+   * that a screen can keep a list on show rather than wipe it.
+   */
+  readonly lastValue: T | undefined;
   /** Starts `load` again; the result is pending until it settles. Completes when it does. */
   readonly reload: () => Promise<void>;
 }
@@ -24,6 +29,7 @@ const pending = { status: 'pending' } as const;
  */
 export function usePendingResult<T>(load: () => Promise<T>): PendingResultHandle<T> {
   const [result, setResult] = useState<PendingResult<T>>(pending);
+  const [lastValue, setLastValue] = useState<{ value: T } | null>(null);
   const loadRef = useRef(load);
   const run = useRef(0);
   const alive = useRef(true);
@@ -40,7 +46,9 @@ export function usePendingResult<T>(load: () => Promise<T>): PendingResultHandle
     } catch (error) {
       next = { status: 'error', error };
     }
-    if (alive.current && ticket === run.current) setResult(next);
+    if (!alive.current || ticket !== run.current) return;
+    setResult(next);
+    if (next.status === 'value') setLastValue({ value: next.value });
   }, []);
 
   const reload = useCallback(() => {
@@ -61,6 +69,7 @@ export function usePendingResult<T>(load: () => Promise<T>): PendingResultHandle
     pending: result.status === 'pending',
     value: result.status === 'value' ? result.value : undefined,
     error: result.status === 'error' ? result.error : undefined,
+    lastValue: lastValue?.value,
     reload,
   };
 }

@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { DashboardScreen } from '@/presentation/screens/dashboard-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="Home" />;
+  return <DashboardScreen />;
 }

@@ -1,0 +1,185 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { demo, fillSignIn, resetDemo, revokeSessions, signIn } from './support';
+
+const secondStudent = { matric: '2021/EE/1234', firstName: 'Tunde' };
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+/** A day relative to today as the app shows it: 05/03/2025. */
+function shownDay(offsetDays: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/** Red enough to read as the danger colour: a strong red channel over weak green and blue. */
+async function expectRed(locator: Locator, property: 'color' | 'borderTopColor'): Promise<void> {
+  const value = await locator.evaluate(
+    (element, name) => getComputedStyle(element)[name],
+    property,
+  );
+  const [r, g, b] = (value.match(/[\d.]+/g) ?? []).map(Number);
+  expect(r, value).toBeGreaterThan(150);
+  expect(Math.max(g, b), value).toBeLessThan(100);
+}
+
+/** The screen's own content passes an axe audit in both themes (the theme follows the system). */
+async function auditBothThemes(page: Page, ready: Locator): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(ready).toBeVisible();
+    // The status chips' colours belong to the shared chip view, audited with it.
+    const results = await new AxeBuilder({ page })
+      .include('main')
+      .exclude('[data-testid="status-chip"]')
+      .analyze();
+    expect(
+      results.violations.map(
+        (v) => `${colorScheme}: ${v.id} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`,
+      ),
+    ).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function faultDashboard(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__demo/faults', {
+    data: { path: '/api/v1/dashboard', status: 503 },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+const balance = (page: Page) => page.getByTestId('outstanding-amount');
+
+test.describe('the dashboard after sign-in', () => {
+  test('shows the balance, the progress, the overdue installment, two announcements and the recent activity', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await expect(page.getByTestId('dashboard-name')).toHaveText('Ifeoma');
+    await expect(page.getByText('Outstanding balance')).toBeVisible();
+    await expect(balance(page)).toHaveText('₦37,500.00');
+    const card = page.getByTestId('balance-card');
+    for (const text of ['Paid', '₦12,500', 'Total due', '₦50,000', 'Progress', '25%']) {
+      await expect(card.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(card.getByText('Complete')).toHaveCount(0);
+
+    await expect(page.getByText('Next payment')).toBeVisible();
+    const dueLine = page.getByTestId('next-due-line');
+    await expect(dueLine).toHaveText(`Overdue since ${shownDay(-10)}`);
+    await expectRed(dueLine, 'color');
+    await expect(page.getByTestId('next-due-card').getByText('First installment')).toBeVisible();
+
+    await expect(page.getByTestId('announcement-card')).toHaveCount(2);
+    await expect(page.getByText('Yearbook photos')).toHaveCount(0);
+    await expect(page.getByText('Recent activity')).toBeVisible();
+    await expect(page.getByTestId('transaction-row').first()).toBeVisible();
+
+    await auditBothThemes(page, page.getByText('Recent activity'));
+  });
+
+  test('leads to the notifications, the history and the installments', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('notifications-bell').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'See all' }).click();
+    await expect(page).toHaveURL(/\/history$/);
+    await page.getByTestId('tab-home').click();
+
+    await page.getByTestId('next-due-card').click();
+    await expect(page).toHaveURL(/\/installments$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // The recent rows here have no receipt yet (pending or failed), so none is a button.
+    await expect(page.getByTestId('transaction-row').first()).toBeVisible();
+    const dashboard = page.getByTestId('dashboard-scroll');
+    await expect(
+      dashboard.getByRole('button', { name: /^(Full payment|Installment) / }),
+    ).toHaveCount(0);
+  });
+});
+
+test('offline: a failed refresh keeps the content with its time, and a reload shows the saved dashboard', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await expect(balance(page)).toHaveText('₦37,500.00');
+  await expect(page.getByTestId('stale-notice')).toHaveCount(0);
+
+  await faultDashboard(request);
+  const refused = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/dashboard') && r.status() === 503,
+  );
+  await page.getByTestId('dashboard-refresh').click();
+  await refused;
+  await expect(page.getByTestId('stale-notice')).toHaveText(
+    new RegExp(`^Last updated ${shownDay(0)} at \\d{2}:\\d{2}$`),
+  );
+  await expect(balance(page)).toHaveText('₦37,500.00');
+  await expect(page.getByText('Offline — showing your last saved data')).toBeVisible();
+  // The failure itself is not shown on the page: its content stays.
+  await expect(page.getByText('Try again')).toHaveCount(0);
+
+  await page.reload();
+  await expect(balance(page)).toHaveText('₦37,500.00', { timeout: 15_000 });
+  await expect(page.getByTestId('next-due-line')).toHaveText(`Overdue since ${shownDay(-10)}`);
+  await expect(page.getByText('Offline — showing your last saved data')).toBeVisible();
+});
+
+test('installments: three cards, the overdue one in red, and "Pay this" goes to /pay', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Installments' }).click();
+  await expect(page).toHaveURL(/\/installments$/);
+  const cards = page.getByTestId('installment-card');
+  await expect(cards).toHaveCount(3);
+  const overdue = cards.filter({ hasText: 'First installment' });
+  await expectRed(overdue, 'borderTopColor');
+  await expect(overdue.getByTestId('installment-due')).toHaveText(`Due ${shownDay(-10)}`);
+  await expectRed(overdue.getByTestId('installment-due'), 'color');
+  const pending = cards.filter({ hasText: 'Second installment' });
+  const pendingBorder = await pending.evaluate((e) => getComputedStyle(e).borderTopColor);
+  expect(pendingBorder).not.toMatch(/^rgba?\(214, 69, 69/);
+  await expect(overdue.getByText('₦20,000.00')).toBeVisible();
+
+  await auditBothThemes(page, cards.first());
+
+  await overdue.getByRole('button', { name: 'Pay First installment' }).click();
+  await expect(page).toHaveURL(/\/pay$/);
+});
+
+test('isolation: after the session ends, the next student sees only their own dashboard', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await expect(balance(page)).toHaveText('₦37,500.00');
+
+  // The session ends in this page: the service revokes it, and the next request finds out.
+  await revokeSessions(request, demo.matric);
+  await page.getByTestId('dashboard-refresh').click();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+
+  await fillSignIn(page, secondStudent.matric, demo.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('dashboard-name')).toHaveText(secondStudent.firstName);
+  await expect(page.getByTestId('balance-card').getByText('Fully paid')).toBeVisible();
+  await expect(page.getByTestId('complete-pill')).toContainText('Complete');
+  await expect(balance(page)).toHaveText('₦0.00');
+  for (const text of ['Ifeoma', '2021/CS/7788', '₦37,500.00', 'First installment']) {
+    await expect(page.getByText(text)).toHaveCount(0);
+  }
+  await expect(page.getByText('Offline — showing your last saved data')).toHaveCount(0);
+});

@@ -1,0 +1,198 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { formatDate } from '@/core/format/dates';
+import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { useScaledSize } from '@/core/theme/text-scale';
+import { AppCard } from '@/core/views/app-card';
+import type { AppIconName } from '@/core/views/icon-name';
+import { StatusChip } from '@/core/views/status-chip';
+import type { Announcement, Installment, Transaction } from '@/domain/entities/models';
+
+import { useReadableStatusColors } from '../readable-status-colors';
+
+import { categoryTitle, dueLine, transactionSubtitle } from './texts';
+
+/** An icon on a tinted rounded square; decorative, so hidden from screen readers. */
+function IconSquare({ icon, color }: { icon: AppIconName; color: string }) {
+  const box = useScaledSize(40);
+  const glyph = useScaledSize(22);
+  return (
+    <View
+      aria-hidden
+      style={[
+        styles.square,
+        { width: box, height: box, backgroundColor: withOpacity(color, 0.12) },
+      ]}
+    >
+      <Icon source={icon} size={glyph} color={color} />
+    </View>
+  );
+}
+
+export interface QuickActionsProps {
+  onPay: () => void;
+  onInstallments: () => void;
+  onSupport: () => void;
+}
+
+export function QuickActions({ onPay, onInstallments, onSupport }: QuickActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <ActionTile icon="credit-card-plus-outline" label="Make payment" onPress={onPay} />
+      <ActionTile icon="calendar" label="Installments" onPress={onInstallments} />
+      <ActionTile icon="face-agent" label="Support" onPress={onSupport} />
+    </View>
+  );
+}
+
+function ActionTile({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const glyph = useScaledSize(26);
+  return (
+    <AppCard onPress={onPress} accessibilityLabel={label} style={styles.tile} padding={12}>
+      <View style={styles.tileBody}>
+        <View aria-hidden>
+          <Icon source={icon} size={glyph} color={theme.colors.primary} />
+        </View>
+        <Text variant="labelLarge" numberOfLines={2} style={styles.tileLabel}>
+          {label}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+export function NextDueCard({
+  installment,
+  onPress,
+}: {
+  installment: Installment;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const readable = useReadableStatusColors();
+  const overdue = installment.status === 'overdue';
+  const accent = overdue ? StatusColors.danger : theme.colors.primary;
+  const lineColor = overdue ? readable.danger : theme.colors.primary;
+  const line = dueLine(installment);
+  return (
+    <AppCard onPress={onPress} testID="next-due-card">
+      <View style={styles.row}>
+        <IconSquare icon={overdue ? 'calendar-remove' : 'calendar-check'} color={accent} />
+        <View style={styles.grow}>
+          <Text variant="titleSmall" numberOfLines={1}>
+            {installment.label}
+          </Text>
+          <Text
+            variant="bodySmall"
+            testID="next-due-line"
+            style={[{ color: lineColor }, overdue ? styles.semiBold : null]}
+          >
+            {line}
+          </Text>
+        </View>
+        <View style={styles.end}>
+          <Text variant="titleSmall">{installment.remaining.compact}</Text>
+          <View testID="status-chip">{StatusChip.installment(installment.status)}</View>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+export function AnnouncementCard({ announcement }: { announcement: Announcement }) {
+  const theme = useAppTheme();
+  const muted = textColor(theme, 'bodySmall');
+  return (
+    <AppCard testID="announcement-card">
+      <View style={styles.row}>
+        <IconSquare icon="bullhorn" color={theme.colors.primary} />
+        <View style={styles.grow}>
+          <View style={styles.titleLine}>
+            <Text variant="titleSmall" numberOfLines={1} style={styles.grow}>
+              {announcement.title}
+            </Text>
+            {announcement.publishedAt ? (
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {formatDate(announcement.publishedAt)}
+              </Text>
+            ) : null}
+          </View>
+          <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail">
+            {announcement.body}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+export function TransactionRow({
+  transaction,
+  onOpenReceipt,
+}: {
+  transaction: Transaction;
+  onOpenReceipt: (receiptId: number) => void;
+}) {
+  const theme = useAppTheme();
+  const settled = transaction.status === 'confirmed';
+  const title = categoryTitle(transaction.category);
+  const subtitle = transactionSubtitle(transaction);
+  const body = (
+    <View style={[styles.row, styles.transaction]}>
+      <IconSquare
+        icon={settled ? 'arrow-bottom-left' : 'clock-outline'}
+        color={settled ? StatusColors.success : StatusColors.warning}
+      />
+      <View style={styles.grow}>
+        <Text variant="titleSmall">{title}</Text>
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          style={{ color: textColor(theme, 'bodySmall') }}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text variant="titleSmall">{transaction.amount.compact}</Text>
+        <View testID="status-chip">{StatusChip.transaction(transaction.status)}</View>
+      </View>
+    </View>
+  );
+  const receiptId = transaction.receiptId;
+  if (receiptId === null) return <View testID="transaction-row">{body}</View>;
+  return (
+    <TouchableRipple
+      onPress={() => onOpenReceipt(receiptId)}
+      accessibilityRole="button"
+      accessibilityHint="Opens the receipt"
+      testID="transaction-row"
+    >
+      {body}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1 },
+  tileBody: { alignItems: 'center', gap: 8 },
+  tileLabel: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  end: { alignItems: 'flex-end', gap: 4 },
+  semiBold: { fontWeight: '600' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  transaction: { paddingVertical: 10 },
+});
