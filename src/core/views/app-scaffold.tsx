@@ -1,5 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from 'expo-router';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +17,42 @@ export interface AppScaffoldProps {
   bottomInset?: number;
 }
 
+type ScrolledUnder = (scrolled: boolean) => void;
+
+const ScrolledUnderContext = createContext<ScrolledUnder | null>(null);
+
+/** Scroll-view props that report whether content has scrolled under the bar. */
+function scrollReporter(report: ScrolledUnder) {
+  let last = false;
+  return {
+    scrollEventThrottle: 16,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const scrolled = e.nativeEvent.contentOffset.y > 0;
+      if (scrolled === last) return;
+      last = scrolled;
+      report(scrolled);
+    },
+  };
+}
+
+/**
+ * Props for the scroll view of a page inside `AppScaffold`: the bar gets its line (elevation
+ * 0.5) once content scrolls under it, and loses it back at the top.
+ */
+export function useAppBarScroll() {
+  const report = useContext(ScrolledUnderContext);
+  return useMemo(() => scrollReporter(report ?? (() => {})), [report]);
+}
+
+/** The same for a page under a stack header (a route with `headerShown`). */
+export function useStackHeaderScroll() {
+  const navigation = useNavigation();
+  return useMemo(
+    () => scrollReporter((scrolled) => navigation.setOptions({ headerShadowVisible: scrolled })),
+    [navigation],
+  );
+}
+
 /** A page: a top bar with the title and actions, and the body inside the safe area. */
 export function AppScaffold({
   title,
@@ -27,6 +64,7 @@ export function AppScaffold({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
+  const [scrolled, setScrolled] = useState(false);
   // Paper draws trailing actions in onSurfaceVariant; the bar's foreground is one colour.
   const barTheme = useMemo(
     () => ({ ...theme, colors: { ...theme.colors, onSurfaceVariant: bar.foregroundColor } }),
@@ -38,7 +76,14 @@ export function AppScaffold({
         <Appbar.Header
           mode="small"
           elevated={false}
-          style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
+          style={{
+            backgroundColor: bar.backgroundColor,
+            elevation: scrolled ? bar.scrolledUnderElevation : bar.elevation,
+            // Elevation draws nothing on the web; a hairline stands in for it.
+            borderBottomWidth: scrolled ? StyleSheet.hairlineWidth : 0,
+            borderBottomColor: theme.palette.border,
+          }}
+          testID="app-bar"
         >
           {onBack ? (
             // Not Appbar.BackAction: on the web its arrow is an unnamed image to screen readers.
@@ -56,18 +101,20 @@ export function AppScaffold({
           {actions}
         </Appbar.Header>
       </ThemeProvider>
-      <View
-        style={[
-          styles.body,
-          {
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-            paddingBottom: insets.bottom + bottomInset,
-          },
-        ]}
-      >
-        {children}
-      </View>
+      <ScrolledUnderContext.Provider value={setScrolled}>
+        <View
+          style={[
+            styles.body,
+            {
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              paddingBottom: insets.bottom + bottomInset,
+            },
+          ]}
+        >
+          {children}
+        </View>
+      </ScrolledUnderContext.Provider>
     </View>
   );
 }
