@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openInApp } from './in-app';
+import { openFromProfile } from './in-app';
 import { demo, fillSignIn, resetDemo, signIn } from './support';
 
 const isDonationStart = (request: Request) =>
@@ -159,8 +159,7 @@ test.describe('merchandise sizes', () => {
 
   test('saved sizes show as submitted when the screen opens again', async ({ page }) => {
     await signIn(page);
-    await openInApp(page, '/merchandise');
-    await expect(page.getByText('Merchandise size')).toBeVisible();
+    await openFromProfile(page, 'Merchandise size');
     await expect(page.getByTestId('merch-shirt_size')).toBeVisible();
     await expect(
       page.getByText('You have already submitted your sizes.', { exact: false }),
@@ -188,7 +187,7 @@ test.describe('merchandise sizes', () => {
     ).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await openInApp(page, '/merchandise');
+    await openFromProfile(page, 'Merchandise size');
     await expect(
       page.getByText('You have already submitted your sizes. Updating will replace them.'),
     ).toBeVisible();
@@ -204,7 +203,7 @@ test.describe('merchandise sizes', () => {
     await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
     await fillSignIn(page, '2021/EE/1234', demo.password);
     await expect(page).toHaveURL(/\/home$/);
-    await openInApp(page, '/merchandise');
+    await openFromProfile(page, 'Merchandise size');
     await expect(
       page.getByText('You have already submitted your sizes.', { exact: false }),
     ).toBeVisible();

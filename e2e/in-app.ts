@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Follows an in-app link to `path`, as a tap on a link would, without reloading the page (a
- * reload starts the app again at the splash, which lands on home).
- */
-export async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
+/** Opens a page through its entry on the Profile tab, as a student would. */
+export async function openFromProfile(
+  page: Page,
+  entry: 'Support tickets' | 'Merchandise size',
+): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByText(entry, { exact: true }).click();
+  await expect(page).toHaveURL(entry === 'Support tickets' ? /\/tickets$/ : /\/merchandise$/);
 }

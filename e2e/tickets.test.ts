@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openInApp } from './in-app';
+import { openFromProfile } from './in-app';
 import { demo, fillSignIn, resetDemo, revokeSessions, signIn } from './support';
 
 const secondStudent = { matric: '2021/EE/1234', password: demo.password };
@@ -54,7 +54,7 @@ test.describe('support tickets', () => {
   test.beforeEach(async ({ page }) => {
     await recordForms(page);
     await signIn(page);
-    await openInApp(page, '/tickets');
+    await openFromProfile(page, 'Support tickets');
     await expect(page.getByText('Transfer not yet verified')).toBeVisible();
   });
 
@@ -175,7 +175,7 @@ test("the second student's list holds none of the first student's tickets", asyn
   request,
 }) => {
   await signIn(page);
-  await openInApp(page, '/tickets');
+  await openFromProfile(page, 'Support tickets');
   await page.getByTestId('new-ticket').click();
   await fillTicket(page, 'Only for Ifeoma', 'A ticket that belongs to the first student.');
   await page.getByTestId('submit-ticket').click();
@@ -191,7 +191,7 @@ test("the second student's list holds none of the first student's tickets", asyn
   const list = page.waitForResponse(
     (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v1/tickets',
   );
-  await openInApp(page, '/tickets');
+  await openFromProfile(page, 'Support tickets');
   await list;
   await expect(page.getByText('Loading your tickets…')).toHaveCount(0);
   for (const subject of [
