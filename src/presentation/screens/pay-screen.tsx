@@ -72,6 +72,8 @@ export function PayScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [checkout, setCheckout] = useState<Checkout | null>(null);
+  // Kept after closing, so the sheet slides away with its content rather than empty.
+  const [sheetOpen, setSheetOpen] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const alive = useRef(true);
   // Set at once, so that a second tap before the next render starts nothing.
@@ -129,6 +131,7 @@ export function PayScreen() {
       if (!alive.current) return;
       // Busy stays up until the sheet closes.
       setCheckout({ ...session, gatewayLabel });
+      setSheetOpen(true);
     } catch (failure) {
       if (!alive.current) return;
       setError(failure instanceof AppException ? failure.message : payMessages.startFailed);
@@ -137,7 +140,7 @@ export function PayScreen() {
   };
 
   const closeCheckout = useCallback(() => {
-    setCheckout(null);
+    setSheetOpen(false);
     setBusyBoth(false);
   }, []);
 
@@ -223,7 +226,7 @@ export function PayScreen() {
           automatically; bank transfers are confirmed by an administrator.
         </Text>
       </ScrollView>
-      <BottomSheet visible={checkout !== null} onDismiss={closeCheckout} testID="checkout-sheet">
+      <BottomSheet visible={sheetOpen} onDismiss={closeCheckout} testID="checkout-sheet">
         {checkout ? (
           <PaystackSheet
             key={checkout.reference}
