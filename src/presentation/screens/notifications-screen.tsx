@@ -133,53 +133,56 @@ export function NotificationsScreen() {
   }
 
   return (
-    <AppScaffold
-      title="Notifications"
-      onBack={back}
-      bottomInset={0}
-      actions={
-        state.unreadCount > 0 ? (
-          <Button
-            mode="text"
-            textColor={theme.components.appBar.foregroundColor}
-            onPress={() => controller.markAllRead().catch(() => {})}
-            testID="mark-all-read"
-          >
-            Mark all read
-          </Button>
-        ) : null
-      }
-    >
-      {items.length > 0 ? (
-        <View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            testID="category-chips"
-          >
-            <Chip
-              selected={filter === null}
-              showSelectedCheck={false}
-              onPress={() => setFilter(null)}
+    // Everything on the page sits in one landmark, the app bar included.
+    <View role="main" style={styles.body}>
+      <AppScaffold
+        title="Notifications"
+        onBack={back}
+        bottomInset={0}
+        actions={
+          state.unreadCount > 0 ? (
+            <Button
+              mode="text"
+              textColor={theme.components.appBar.foregroundColor}
+              onPress={() => controller.markAllRead().catch(() => {})}
+              testID="mark-all-read"
             >
-              All
-            </Chip>
-            {present.map((category) => (
+              Mark all read
+            </Button>
+          ) : null
+        }
+      >
+        {items.length > 0 ? (
+          <View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+              testID="category-chips"
+            >
               <Chip
-                key={category}
-                selected={filter === category}
+                selected={filter === null}
                 showSelectedCheck={false}
-                onPress={() => setFilter(category)}
+                onPress={() => setFilter(null)}
               >
-                {categoryLook[category].label}
+                All
               </Chip>
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
-      <View style={styles.body}>{body}</View>
-    </AppScaffold>
+              {present.map((category) => (
+                <Chip
+                  key={category}
+                  selected={filter === category}
+                  showSelectedCheck={false}
+                  onPress={() => setFilter(category)}
+                >
+                  {categoryLook[category].label}
+                </Chip>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+        <View style={styles.body}>{body}</View>
+      </AppScaffold>
+    </View>
   );
 }
 

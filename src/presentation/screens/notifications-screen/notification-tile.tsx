@@ -25,14 +25,12 @@ export function NotificationTile({ notification, now, onPress }: NotificationTil
   const timeSize = useScaledSize(11);
   const unread = notification.readAt === null;
   const when = notification.createdAt ? relativeTime(notification.createdAt, now) : null;
-  const label = [notification.title, notification.body, when, unread ? 'Unread' : null]
-    .filter((part) => part)
-    .join('. ');
+  // The muted grey is too faint on the tinted card of an unread entry.
+  const secondary = unread ? theme.colors.onSurfaceVariant : textColor(theme, 'bodySmall');
 
   return (
     <AppCard
       onPress={onPress}
-      accessibilityLabel={label}
       testID={`notification-${notification.id}`}
       backgroundColor={unread ? withOpacity(primary, 0.045) : undefined}
       borderColor={unread ? withOpacity(primary, 0.28) : undefined}
@@ -51,19 +49,24 @@ export function NotificationTile({ notification, now, onPress }: NotificationTil
             >
               {notification.title}
             </Text>
-            {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
+            {unread ? (
+              // Part of the tile's name for screen readers, which hear the texts in order.
+              <View
+                testID="unread-dot"
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="Unread"
+                style={styles.dot}
+              />
+            ) : null}
           </View>
-          <Text
-            variant="bodySmall"
-            numberOfLines={3}
-            style={{ color: textColor(theme, 'bodySmall') }}
-          >
+          <Text variant="bodySmall" numberOfLines={3} style={{ color: secondary }}>
             {notification.body}
           </Text>
           {when ? (
             <Text
               variant="bodySmall"
-              style={[styles.time, { fontSize: timeSize, color: textColor(theme, 'bodySmall') }]}
+              style={[styles.time, { fontSize: timeSize, color: secondary }]}
             >
               {when}
             </Text>

@@ -1,0 +1,209 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+
+import { demo, fillSignIn, resetDemo, signIn } from './support';
+
+const seededUnread = 4;
+const secondStudent = '2021/EE/1234';
+const firstStudentTitles = ['Installment due soon', 'Bank transfer received', 'Welcome to QEL'];
+
+const historyTab = (page: Page) => page.getByTestId('tab-history');
+const unreadDots = (page: Page) => page.getByTestId('unread-dot');
+const markAllRead = (page: Page) => page.getByRole('button', { name: 'Mark all read' });
+const dashboardBell = (page: Page) => page.getByTestId('notifications-bell');
+const isInboxList = (url: string) =>
+  new URL(url).pathname === '/api/v1/notifications' && url.includes('page=1');
+
+async function fault(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  const response = await request.post('/__demo/faults', { data });
+  expect(response.ok()).toBe(true);
+}
+
+/** The History tab's badge: the count drawn inside the tab, beside its label. */
+async function expectBadge(page: Page, count: number | null): Promise<void> {
+  const tab = historyTab(page);
+  await expect(tab).toContainText('History');
+  if (count === null) await expect(tab).not.toHaveText(/\d/);
+  else await expect(tab).toContainText(String(count));
+}
+
+/** Opens the inbox the way a student does: the bell on the dashboard. */
+async function openInbox(page: Page): Promise<void> {
+  await page.getByTestId('tab-home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await dashboardBell(page).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('sign-out-button').click();
+  await page.getByTestId('confirm-sign-out').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('History carries the seeded unread count after sign-in', async ({ page }) => {
+  await signIn(page);
+  await expectBadge(page, seededUnread);
+});
+
+test('the bell on the dashboard opens the inbox', async ({ page }) => {
+  await signIn(page);
+  await expect(dashboardBell(page)).toHaveAccessibleName(`Notifications, ${seededUnread} unread`);
+  await dashboardBell(page).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByText('Bank transfer received')).toBeVisible();
+});
+
+test('the inbox passes an axe audit in both themes', async ({ page }) => {
+  await signIn(page);
+  await openInbox(page);
+  await expect(page.getByText('Welcome to QEL')).toBeVisible();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(
+      violations.flatMap((v) =>
+        v.nodes.map((n) => `${colorScheme}: ${v.id} ${n.target.join(' ')} ${n.html.slice(0, 400)}`),
+      ),
+    ).toEqual([]);
+  }
+});
+
+test('"Mark all read" clears the badge before the service answers', async ({ page, request }) => {
+  await signIn(page);
+  await expectBadge(page, seededUnread);
+  await openInbox(page);
+  await expect(unreadDots(page)).toHaveCount(seededUnread);
+
+  await fault(request, { path: '/api/v1/notifications/read-all', delayMs: 4000, times: 1 });
+  let answered = false;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/notifications/read-all')) answered = true;
+  });
+  await markAllRead(page).click();
+  await expect(unreadDots(page)).toHaveCount(0);
+  await expect(markAllRead(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expectBadge(page, null);
+  await expect(dashboardBell(page)).toHaveAccessibleName('Notifications');
+  expect(answered).toBe(false);
+});
+
+test('an entry with a payment link opens that payment over the inbox, and back returns', async ({
+  page,
+}) => {
+  await signIn(page);
+  const inbox = page.waitForResponse((r) => isInboxList(r.url()));
+  await openInbox(page);
+  const entries = (await (await inbox).json()).data as { title: string; deep_link: string }[];
+  const link = entries.find((e) => e.title === 'Bank transfer received')?.deep_link ?? '';
+  const id = /^qel:\/\/payments\/(\d+)$/.exec(link)?.[1];
+  expect(id).toBeTruthy();
+
+  await page.getByText('Bank transfer received').click();
+  await expect(page).toHaveURL(new RegExp(`/payments/${id}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByText('Bank transfer received')).toBeVisible();
+  // Tapping it marked it read; it was already read, so the count is unchanged.
+  await expect(unreadDots(page)).toHaveCount(seededUnread);
+});
+
+test('a category chip filters the list, and a category that disappears says so', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expectBadge(page, seededUnread);
+
+  // The inbox's own load answers late and without the system entries, as if the service dropped them.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => isInboxList(url.toString()),
+    async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data = body.data.filter((e: { category: string }) => e.category !== 'system');
+      await gate;
+      await route.fulfill({ response, json: body });
+    },
+  );
+  await openInbox(page);
+  await expect(page.getByText('Bank transfer received')).toBeVisible();
+
+  const chips = page.getByTestId('category-chips');
+  await chips.getByText('System', { exact: true }).click();
+  await expect(page.getByText('Welcome to QEL')).toBeVisible();
+  await expect(page.getByText('Bank transfer received')).toHaveCount(0);
+  await chips.getByText('Payment', { exact: true }).click();
+  await expect(page.getByText('Bank transfer received')).toBeVisible();
+  await expect(page.getByText('Welcome to QEL')).toHaveCount(0);
+  await chips.getByText('System', { exact: true }).click();
+
+  release();
+  await expect(page.getByText('Nothing in this category')).toBeVisible();
+  await expect(chips.getByText('System', { exact: true })).toHaveCount(0);
+  await chips.getByText('All', { exact: true }).click();
+  await expect(page.getByText('Bank transfer received')).toBeVisible();
+});
+
+test('a refused "Mark all read" brings the entries back unread and keeps the list, with no error', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openInbox(page);
+  await expect(unreadDots(page)).toHaveCount(seededUnread);
+
+  await fault(request, {
+    path: '/api/v1/notifications/read-all',
+    status: 500,
+    delayMs: 1000,
+    times: 1,
+  });
+  const refused = page.waitForResponse((r) => r.url().endsWith('/notifications/read-all'));
+  await markAllRead(page).click();
+  await expect(unreadDots(page)).toHaveCount(0);
+  expect((await refused).status()).toBe(500);
+
+  await expect(unreadDots(page)).toHaveCount(seededUnread);
+  await expect(markAllRead(page)).toBeVisible();
+  await expect(page.getByText('Welcome to QEL')).toBeVisible();
+  await expect(page.getByText('Service unavailable')).toHaveCount(0);
+  await expect(page.getByText('Try again')).toHaveCount(0);
+});
+
+test('a second student on the same page sees nothing of the first one inbox', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openInbox(page);
+  await expect(page.getByText('Bank transfer received')).toBeVisible();
+  await page.goBack();
+  await signOut(page);
+
+  // The second student's inbox answers late; what shows meanwhile is the state after the reset,
+  // so these checks look once rather than wait for the late answer to put things right.
+  await fault(request, { path: '/api/v1/notifications', method: 'GET', delayMs: 3000, times: 2 });
+  await fillSignIn(page, secondStudent, demo.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(historyTab(page)).toContainText('History');
+  expect(await historyTab(page).textContent()).not.toMatch(/\d/);
+  await openInbox(page);
+  // The loading view shows only while the inbox holds no entries at all.
+  await expect(page.getByText('Loading notifications…')).toBeVisible();
+  for (const title of firstStudentTitles) {
+    expect(await page.getByText(title).count()).toBe(0);
+  }
+  await expect(page.getByText('No notifications yet')).toBeVisible({ timeout: 10_000 });
+  await expect(markAllRead(page)).toHaveCount(0);
+  await page.goBack();
+  await expectBadge(page, null);
+});
