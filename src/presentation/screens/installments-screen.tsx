@@ -56,7 +56,11 @@ export function InstallmentsScreen() {
     body = <AppErrorState error={schedule.error} onRetry={() => void schedule.reload()} />;
   } else if (list.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.emptyScroll} refreshControl={refreshControl}>
+      <ScrollView
+        testID="installments-scroll"
+        contentContainerStyle={styles.emptyScroll}
+        refreshControl={refreshControl}
+      >
         {/* Held at the top, not centred, so that it sits 80 points down. */}
         <View>
           <AppEmptyState
@@ -72,6 +76,7 @@ export function InstallmentsScreen() {
   } else {
     body = (
       <FlatList<Installment>
+        testID="installments-scroll"
         data={list}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         contentContainerStyle={styles.list}
