@@ -8,13 +8,18 @@ export default function NotFound() {
   const router = useRouter();
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="not-found-screen"
+    >
       <AppEmptyState
         icon="map-marker-question-outline"
         title="Page not found"
         message="This link does not lead anywhere in Tovan45 QEL."
         actionLabel="Go to the start"
         onAction={() => router.replace('/')}
+        // No app bar here: the title is the page's heading.
+        headingLevel={1}
       />
     </View>
   );

@@ -15,6 +15,8 @@ export interface AppEmptyStateProps {
   onAction?: () => void;
   /** Smaller circle, icon and spacing, for use inside a card. */
   compact?: boolean;
+  /** The title's heading level: 2 under a page's app bar (its level 1) unless given. */
+  headingLevel?: 1 | 2 | 3;
 }
 
 export function AppEmptyState({
@@ -24,6 +26,7 @@ export function AppEmptyState({
   actionLabel,
   onAction,
   compact = false,
+  headingLevel = 2,
 }: AppEmptyStateProps) {
   const theme = useAppTheme();
   const size = compact ? sizes.compact : sizes.page;
@@ -45,9 +48,20 @@ export function AppEmptyState({
           },
         ]}
       >
-        <Icon source={icon} size={glyph} color={theme.colors.primary} />
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Icon source={icon} size={glyph} color={theme.colors.primary} />
+        </View>
       </View>
-      <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={styles.centred}
+        accessibilityRole="header"
+        aria-level={headingLevel}
+      >
         {title}
       </Text>
       <Text

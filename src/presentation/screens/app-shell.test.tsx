@@ -7,6 +7,7 @@ import { renderThemed, ThemedRoot } from '@/core/views/testing';
 import {
   AppShell,
   OfflineBar,
+  shellDestinations,
   ShellNavigationBar,
   type AppShellProps,
 } from '@/presentation/screens/app-shell';
@@ -126,6 +127,22 @@ describe('ShellNavigationBar', () => {
     await fireEvent.press(tab('history'));
     await fireEvent.press(tab('pay'));
     expect(onSelect.mock.calls).toEqual([[3], [1]]);
+  });
+
+  it('names each tab once, tells the unread count and marks only the selected tab', async () => {
+    await renderThemed(
+      <ShellNavigationBar selectedIndex={1} unreadCount={3} onSelect={() => {}} bottomInset={0} />,
+    );
+    await measureBar();
+    const names = shellDestinations.map((d) => tab(d.key).props.accessibilityLabel);
+    expect(names).toEqual(['Home', 'Pay', 'Donate', 'History, 3 unread', 'Profile']);
+    // On the web the same state reaches the DOM as aria-selected (e2e/frame.test.ts).
+    const selected = shellDestinations.map((d) => tab(d.key).props.accessibilityState?.selected);
+    expect(selected).toEqual([false, true, false, false, false]);
+  });
+
+  it('gives every destination a different icon when selected', () => {
+    for (const d of shellDestinations) expect(d.focusedIcon).not.toBe(d.unfocusedIcon);
   });
 
   it.each([

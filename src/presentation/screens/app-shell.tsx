@@ -1,7 +1,7 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon, Text } from 'react-native-paper';
+import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
@@ -18,8 +18,8 @@ interface Destination {
 
 export const shellDestinations: readonly Destination[] = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  // The icon font has no outlined banknotes.
-  { key: 'pay', title: 'Pay', focusedIcon: 'cash-multiple', unfocusedIcon: 'cash-multiple' },
+  // The icon font has no outlined banknotes: one note at rest, a stack when selected.
+  { key: 'pay', title: 'Pay', focusedIcon: 'cash-multiple', unfocusedIcon: 'cash' },
   {
     key: 'donate',
     title: 'Donate',
@@ -95,6 +95,13 @@ export interface ShellNavigationBarProps {
   bottomInset: number;
 }
 
+/** A tab's name for screen readers; History also tells the unread count. */
+export function tabLabel(destination: Destination, unreadCount: number): string {
+  return destination.key === 'history' && unreadCount > 0
+    ? `${destination.title}, ${unreadCount} unread`
+    : destination.title;
+}
+
 /** The five destinations as a Material 3 navigation bar. */
 export function ShellNavigationBar({
   selectedIndex,
@@ -122,6 +129,13 @@ export function ShellNavigationBar({
         route.key === 'history' && unreadCount > 0 ? String(unreadCount) : undefined
       }
       getTestID={({ route }) => `tab-${route.key}`}
+      // Paper draws each label twice (for its cross-fade), so without a name of its own a tab
+      // is read as "Home Home".
+      getAccessibilityLabel={({ route }) => tabLabel(route, unreadCount)}
+      // React Native Web ignores accessibilityState: the selected tab says so with aria-selected.
+      renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
+        <TouchableRipple key={key} {...touchable} aria-selected={accessibilityState?.selected} />
+      )}
       onTabPress={({ route }) => onSelect(shellDestinations.findIndex((d) => d.key === route.key))}
     />
   );
