@@ -93,6 +93,7 @@ function TicketList({
   const now = new Date();
   return (
     <ScrollView
+      testID="ticket-list"
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
