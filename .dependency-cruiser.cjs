@@ -20,10 +20,11 @@ module.exports = {
     },
     {
       name: 'screens-through-providers',
-      comment: 'Screens reach device facilities and the network only through providers.',
+      comment:
+        'Screens reach device facilities and the network only through providers; naming the type of one they were given is fine.',
       severity: 'error',
       from: { path: '^src/presentation/screens/', pathNot: tests },
-      to: { path: '^src/core/(platform|network)/' },
+      to: { path: '^src/core/(platform|network)/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-demo-service-in-app',
