@@ -1,13 +1,22 @@
-import * as Notifications from 'expo-notifications';
+// By file, like the local notifications: the package root brings every module of the library.
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import type {
+  Notification,
+  NotificationTrigger,
+} from 'expo-notifications/build/Notifications.types';
+import { addNotificationReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+import type { DevicePushToken } from 'expo-notifications/build/Tokens.types';
 
 import type * as Contract from './push-client';
 import type { PushClient, PushMessage } from './push-messaging';
 
 export { MemoryPushClient, UnavailablePushClient } from './memory-push-client';
 
-function messageOf(notification: Notifications.Notification): PushMessage | null {
+function messageOf(notification: Notification): PushMessage | null {
   const { request } = notification;
-  const trigger = request.trigger as Notifications.NotificationTrigger | null;
+  const trigger = request.trigger as NotificationTrigger | null;
   // Local notifications (reminders, and the copies shown for push messages) arrive here too.
   if (!trigger || !('type' in trigger) || trigger.type !== 'push') return null;
   const remote = 'remoteMessage' in trigger ? trigger.remoteMessage : undefined;
@@ -27,7 +36,7 @@ function messageOf(notification: Notifications.Notification): PushMessage | null
   };
 }
 
-function tokenText(token: Notifications.DevicePushToken): string | null {
+function tokenText(token: DevicePushToken): string | null {
   return typeof token.data === 'string' && token.data !== '' ? token.data : null;
 }
 
@@ -36,26 +45,26 @@ function tokenText(token: Notifications.DevicePushToken): string | null {
 export const createPushClient: typeof Contract.createPushClient = (): PushClient => ({
   async initializeApp() {},
   async requestPermission() {
-    const answer = await Notifications.requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     return answer.granted;
   },
   onMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    const subscription = addNotificationReceivedListener((notification) => {
       const message = messageOf(notification);
       if (message) listener(message);
     });
     return { cancel: async () => subscription.remove() };
   },
   onTokenRefresh(listener) {
-    const subscription = Notifications.addPushTokenListener((token) => {
+    const subscription = addPushTokenListener((token) => {
       const text = tokenText(token);
       if (text) listener(text);
     });
     return { cancel: async () => subscription.remove() };
   },
   async getToken() {
-    return tokenText(await Notifications.getDevicePushTokenAsync());
+    return tokenText(await getDevicePushTokenAsync());
   },
 });
