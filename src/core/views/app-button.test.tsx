@@ -53,4 +53,15 @@ describe('AppButton', () => {
     await fireEvent.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['light', AppTheme.light, '#0A2540'],
+    ['dark', AppTheme.dark, '#4C9AFF'],
+  ])('while busy keeps its %s fill, so its white ring stays visible', async (_, theme, fill) => {
+    await renderThemed(<AppButton label="Sign in" busy testID="b" />, { theme });
+    expect(styleOf('b-container')).toMatchObject({ backgroundColor: fill });
+    const tree = JSON.stringify(screen.toJSON());
+    const ring = tree.slice(tree.indexOf('"accessibilityRole":"progressbar"'));
+    expect(ring).toContain('"borderColor":"#FFFFFF"');
+  });
 });

@@ -87,18 +87,22 @@ export function AppButton({
     );
   }
 
+  // A busy button keeps its colour, so its white spinner stays visible; it is still inert.
+  const busyFill = busy ? { backgroundColor: filledButton.backgroundColor } : null;
   return (
     <Button
       {...shared}
       mode="contained"
       buttonColor={filledButton.backgroundColor}
       textColor={filledButton.textColor}
-      style={[styles.wide, { borderRadius: filledButton.borderRadius }, style]}
+      style={[styles.wide, { borderRadius: filledButton.borderRadius }, busyFill, style]}
       contentStyle={{ height: filledButton.height }}
       labelStyle={{
         fontSize,
         fontWeight: filledButton.fontWeight,
         letterSpacing: filledButton.letterSpacing,
+        // Paper's spinner takes the label colour, which it greys out while disabled.
+        ...(busy ? { color: filledButton.textColor } : null),
       }}
     >
       {label}
