@@ -3,7 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
-import { ThemedRoot } from '@/core/views/testing';
+import { AppTheme, withOpacity } from '@/core/theme/app-theme';
+import { renderThemed, ThemedRoot } from '@/core/views/testing';
 import { AppNotification } from '@/domain/entities/app-notification';
 import { overrideWith } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
@@ -14,6 +15,7 @@ import {
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { NotificationsScreen } from './notifications-screen';
+import { NotificationTile } from './notifications-screen/notification-tile';
 
 const note = (
   id: number,
@@ -185,5 +187,30 @@ describe('NotificationsScreen', () => {
     );
     expect(await screen.findByText('59m ago')).toBeTruthy();
     expect(screen.getByText('Just now')).toBeTruthy();
+  });
+});
+
+describe('NotificationTile', () => {
+  const primary = AppTheme.light.colors.primary;
+
+  it.each([
+    ['an unread', false, '700', 1],
+    ['a read', true, '600', 0],
+  ])('%s entry has its own weight, dot and tint', async (_, read, weight, dots) => {
+    const onPress = jest.fn();
+    await renderThemed(
+      <NotificationTile
+        notification={note(1, 'payment', { read })}
+        now={new Date()}
+        onPress={onPress}
+      />,
+    );
+    expect(screen.getByText('Title 1')).toHaveStyle({ fontWeight: weight });
+    expect(screen.queryAllByTestId('unread-dot')).toHaveLength(dots);
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.includes(withOpacity(primary, 0.28))).toBe(!read);
+    expect(drawn.includes(withOpacity(primary, 0.045))).toBe(!read);
+    await fireEvent.press(screen.getByText('Title 1'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
