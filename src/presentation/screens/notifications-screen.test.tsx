@@ -196,7 +196,7 @@ describe('NotificationTile', () => {
   it.each([
     ['an unread', false, '700', 1],
     ['a read', true, '600', 0],
-  ])('%s entry has its own weight, dot and tint', async (_, read, weight, dots) => {
+  ] as const)('%s entry has its own weight, dot and tint', async (_, read, weight, dots) => {
     const onPress = jest.fn();
     await renderThemed(
       <NotificationTile
