@@ -160,26 +160,48 @@ test('installments: three cards, the overdue one in red, and "Pay this" goes to 
   await expect(page).toHaveURL(/\/pay$/);
 });
 
-test('isolation: after the session ends, the next student sees only their own dashboard', async ({
-  page,
-  request,
-}) => {
-  await signIn(page);
-  await expect(balance(page)).toHaveText('₦37,500.00');
+const sessionEnds: {
+  name: string;
+  end: (page: Page, request: APIRequestContext) => Promise<void>;
+}[] = [
+  {
+    name: 'a sign-out from the profile',
+    end: async (page) => {
+      await page.getByTestId('tab-profile').click();
+      await page.getByTestId('sign-out-button').click();
+      await page.getByTestId('confirm-sign-out').click();
+    },
+  },
+  {
+    // The saved dashboard stays on the device here, unlike after a sign-out.
+    name: 'a revoked session found by a refresh',
+    end: async (page, request) => {
+      await revokeSessions(request, demo.matric);
+      await page.getByTestId('dashboard-refresh').click();
+    },
+  },
+];
 
-  // The session ends in this page: the service revokes it, and the next request finds out.
-  await revokeSessions(request, demo.matric);
-  await page.getByTestId('dashboard-refresh').click();
-  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+for (const { name, end } of sessionEnds) {
+  test(`isolation after ${name}: the next student in the same page sees only their own dashboard`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await expect(balance(page)).toHaveText('₦37,500.00');
 
-  await fillSignIn(page, secondStudent.matric, demo.password);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('dashboard-name')).toHaveText(secondStudent.firstName);
-  await expect(page.getByTestId('balance-card').getByText('Fully paid')).toBeVisible();
-  await expect(page.getByTestId('complete-pill')).toContainText('Complete');
-  await expect(balance(page)).toHaveText('₦0.00');
-  for (const text of ['Ifeoma', '2021/CS/7788', '₦37,500.00', 'First installment']) {
-    await expect(page.getByText(text)).toHaveCount(0);
-  }
-  await expect(page.getByText('Offline — showing your last saved data')).toHaveCount(0);
-});
+    await end(page, request);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+
+    await fillSignIn(page, secondStudent.matric, demo.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('dashboard-name')).toHaveText(secondStudent.firstName);
+    await expect(page.getByTestId('balance-card').getByText('Fully paid')).toBeVisible();
+    await expect(page.getByTestId('complete-pill')).toContainText('Complete');
+    await expect(balance(page)).toHaveText('₦0.00');
+    for (const text of ['Ifeoma', '2021/CS/7788', '₦37,500.00', 'First installment']) {
+      await expect(page.getByText(text)).toHaveCount(0);
+    }
+    await expect(page.getByText('Offline — showing your last saved data')).toHaveCount(0);
+  });
+}
