@@ -46,6 +46,32 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
+test('a start-up that ends signed out asks nothing of the inbox', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v1/notifications')) asked.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+  await expect(page.getByText('Your session expired. Please sign in again.')).toHaveCount(0);
+});
+
+test('a start-up that ends signed in loads the inbox once', async ({ page }) => {
+  await signIn(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && isInboxList(r.url())) asked.push(r.url());
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expectBadge(page, seededUnread);
+  await page.waitForLoadState('networkidle');
+  expect(asked).toHaveLength(1);
+});
+
 test('History carries the seeded unread count after sign-in', async ({ page }) => {
   await signIn(page);
   await expectBadge(page, seededUnread);
