@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
 import type { BiometricCheck } from '@/core/platform/biometric';
@@ -81,6 +81,36 @@ describe('LoginScreen', () => {
     await waitFor(() =>
       expect(container.read(authControllerProvider).state).toBeInstanceOf(AuthSignedIn),
     );
+  });
+
+  it('while signing in sends once, however often submitted, and shows a white ring on the navy button', async () => {
+    let answer: (result: LoginResult) => void = () => {};
+    const { auth } = await showLogin({
+      login: () => new Promise<LoginResult>((resolve) => (answer = resolve)),
+    });
+    await fireEvent.changeText(matric(), '2021/CS/7788');
+    await fireEvent.changeText(password(), 'secret');
+    await signIn();
+    await fireEvent(password(), 'submitEditing');
+    await signIn();
+    await waitFor(() => expect(screen.getByTestId('sign-in-progress')).toBeTruthy());
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    const button = StyleSheet.flatten(screen.getByTestId('sign-in-button-container').props.style);
+    expect(button.backgroundColor).toBe('#0A2540');
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.slice(tree.indexOf('"testID":"sign-in-progress"'))).toContain(
+      '"borderColor":"#FFFFFF"',
+    );
+    expect(matric().props.editable).toBe(false);
+
+    await act(async () =>
+      answer({ student, accessToken: 'a', refreshToken: 'r', expiresIn: 3600 }),
+    );
+  });
+
+  it('puts "Don\'t have an account?" in the muted colour of small body text', async () => {
+    await showLogin();
+    expect(screen.getByText("Don't have an account?")).toHaveStyle({ color: '#64748B' });
   });
 
   it('shows the service message and field errors, keeps the values, and clears them on the next try', async () => {

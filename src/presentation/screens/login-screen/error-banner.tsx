@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { StatusColors, withOpacity } from '@/core/theme/app-theme';
+import { useScaledSize } from '@/core/theme/text-scale';
+import { AppIcon } from '@/core/views/app-icon';
+
+const errorRed = StatusColors.danger;
+
+/** The sign-in failure, above the form: error red on a faint red box, announced at once. */
+export function LoginErrorBanner({ message, dark }: { message: string; dark: boolean }) {
+  const size = useScaledSize(13.5);
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      style={[
+        styles.banner,
+        {
+          backgroundColor: withOpacity(errorRed, dark ? 0.18 : 0.09),
+          borderColor: withOpacity(errorRed, 0.35),
+        },
+      ]}
+    >
+      <AppIcon name="alert-circle" size={18} color={errorRed} aria-hidden />
+      <Text style={[styles.text, { fontSize: size }]} testID="login-error">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  text: { flex: 1, color: errorRed },
+});
