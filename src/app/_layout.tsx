@@ -16,6 +16,7 @@ import {
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
 import { startApp } from '@/presentation/providers/start-up';
+import { AppLockGate } from '@/presentation/screens/app-lock-screen';
 
 export { RootErrorBoundary as ErrorBoundary } from '@/core/views/app-error-boundary';
 
@@ -82,7 +83,9 @@ function QelApp() {
               }}
             >
               <StatusBar style={dark ? 'light' : 'dark'} />
-              <GuardedStack />
+              <AppLockGate>
+                <GuardedStack />
+              </AppLockGate>
             </View>
           </TextScaleContext.Provider>
         </ThemeProvider>

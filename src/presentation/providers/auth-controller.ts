@@ -122,7 +122,11 @@ export class AuthController extends StateNotifier<AuthState> {
     return true;
   }
 
-  async logout({ allDevices = false }: { allDevices?: boolean } = {}): Promise<void> {
+  /** `message` replaces the usual sign-out message, for sign-outs with a reason of their own. */
+  async logout({
+    allDevices = false,
+    message = signedOutMessages.logout,
+  }: { allDevices?: boolean; message?: string } = {}): Promise<void> {
     this.signingOut = true;
     const token = await this.unregisterPushDevice();
     try {
@@ -139,7 +143,7 @@ export class AuthController extends StateNotifier<AuthState> {
     } catch {
       // The session still ends here; a cache that could not be emptied is replaced at the next sign-in.
     } finally {
-      this.state = new AuthSignedOut(signedOutMessages.logout);
+      this.state = new AuthSignedOut(message);
       this.signingOut = false;
     }
   }

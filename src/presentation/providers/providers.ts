@@ -2,6 +2,8 @@ import { ApiClient } from '@/core/network/api-client';
 import { resolveApiBaseUrl } from '@/core/network/base-url';
 import { LocalNotificationService } from '@/core/notifications/local-notification-service';
 import { PushNotificationService } from '@/core/notifications/push-notification-service';
+import type { AppStateMonitor } from '@/core/platform/app-state';
+import { createAppStateMonitor } from '@/core/platform/app-state-device';
 import type { BiometricCheck } from '@/core/platform/biometric';
 import { createBiometricCheck } from '@/core/platform/biometric-device';
 import type { BrowserLauncher } from '@/core/platform/browser-launcher';
@@ -48,6 +50,7 @@ import type {
   SupportRepository,
 } from '@/domain/repositories/repositories';
 
+import { AppLockController } from './app-lock-controller';
 import { AuthController, AuthSignedIn, sessionClassOf } from './auth-controller';
 import { ConnectivityNotifier } from './connectivity-notifier';
 import { DashboardController } from './dashboard-controller';
@@ -83,6 +86,9 @@ export const shareSheetProvider = provider<ShareSheet>('shareSheet', (c) =>
   createShareSheet(c.read(fileAccessProvider)),
 );
 export const pushClientProvider = provider<PushClient>('pushClient', () => createPushClient());
+export const appStateMonitorProvider = provider<AppStateMonitor>('appStateMonitor', () =>
+  createAppStateMonitor(),
+);
 export const apiBaseUrlProvider = provider<string>('apiBaseUrl', () => resolveApiBaseUrl());
 
 export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPreferences', () => {
@@ -234,6 +240,20 @@ export const sessionTimeoutProvider = provider(
     new SessionTimeoutController({
       isSignedIn: () => c.read(authControllerProvider).state instanceof AuthSignedIn,
       signOut: () => c.read(authControllerProvider).logout({ allDevices: false }),
+    }),
+  { dispose: (controller) => controller.dispose() },
+);
+
+/** The cover over every screen after time away, while biometric sign-in is on. */
+export const appLockControllerProvider = provider(
+  'appLockController',
+  (c) =>
+    new AppLockController({
+      appState: c.read(appStateMonitorProvider),
+      biometric: c.read(biometricCheckProvider),
+      biometricEnabled: () => c.read(settingsControllerProvider).state.biometricEnabled,
+      session: c.read(sessionClassProvider),
+      signOut: (message) => c.read(authControllerProvider).logout({ message }),
     }),
   { dispose: (controller) => controller.dispose() },
 );
