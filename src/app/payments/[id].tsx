@@ -1,9 +1,16 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { parseRouteId } from '@/core/router/routes';
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { PaymentDetailScreen } from '@/presentation/screens/payment-detail-screen';
 
 export default function Page() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <NotAvailableScreen title={`Payment ${parseRouteId(id)}`} />;
+  const paymentId = parseRouteId(id);
+  return (
+    <>
+      {/* The screen draws its own top bar. */}
+      <Stack.Screen options={{ headerShown: false }} />
+      <PaymentDetailScreen key={paymentId} id={paymentId} />
+    </>
+  );
 }

@@ -1,9 +1,16 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { parseRouteId } from '@/core/router/routes';
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { ReceiptScreen } from '@/presentation/screens/receipt-screen';
 
 export default function Page() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <NotAvailableScreen title={`Receipt ${parseRouteId(id)}`} />;
+  const receiptId = parseRouteId(id);
+  return (
+    <>
+      {/* The screen draws its own top bar. */}
+      <Stack.Screen options={{ headerShown: false }} />
+      <ReceiptScreen key={receiptId} id={receiptId} />
+    </>
+  );
 }

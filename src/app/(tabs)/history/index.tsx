@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from '@/presentation/screens/not-available-screen';
+import { HistoryScreen } from '@/presentation/screens/history-screen';
 
 export default function Page() {
-  return <NotAvailableScreen title="History" />;
+  return <HistoryScreen />;
 }

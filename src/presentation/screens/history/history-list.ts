@@ -84,9 +84,15 @@ export class HistoryList extends StateNotifier<HistoryState> {
     this.state = { ...this.state, ...changes };
   }
 
-  /** Changes some filters and starts again from the first page. */
+  /** Changes some filters (the search text too) and starts again from the first page. */
   setFilters(changes: Partial<HistoryFilters>): void {
-    this.patch({ filters: { ...this.state.filters, ...changes } });
+    const current = this.state.filters;
+    const next = { ...current, ...changes };
+    const same = (Object.keys(next) as (keyof HistoryFilters)[]).every(
+      (key) => next[key] === current[key],
+    );
+    // Unchanged filters keep their identity, so an answer on its way still counts.
+    if (!same) this.patch({ filters: next });
     this.load();
   }
 

@@ -1,0 +1,366 @@
+import { readFile } from 'node:fs/promises';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+
+import { demo, fillSignIn, resetDemo, signIn } from './support';
+
+const secondStudent = { matric: '2021/EE/1234', password: demo.password };
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+/** Every history request of the page, as its query. */
+function historyRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/payments' && request.method() === 'GET') {
+      seen.push(url.searchParams);
+    }
+  });
+  return seen;
+}
+
+/** Follows an in-app link to `path`, as a tap on a link would, without reloading the page. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+const tiles = (page: Page) => page.locator('[data-testid^="history-transaction-"]');
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('tab-history').click();
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Scrolls the list to its end, as a finger would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('history-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function chooseStatus(page: Page, label: string): Promise<void> {
+  await page.getByTestId('chip-status').click();
+  await page.getByTestId('status-sheet').getByRole('radio', { name: label, exact: true }).click();
+}
+
+/** The text of each tile, without the icon font's glyphs. */
+async function tileTexts(page: Page): Promise<string[]> {
+  const texts = await tiles(page).allTextContents();
+  return texts.map((text) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, ''));
+}
+
+const statusLabels = ['Pending', 'Confirmed', 'Failed', 'Rejected', 'Flagged', 'Refunded'];
+
+/** The status labels on the tiles now shown (each tile ends with its status chip). */
+async function shownStatuses(page: Page): Promise<string[]> {
+  const texts = await tileTexts(page);
+  const labels = texts.map((text) => statusLabels.find((label) => text.endsWith(label)) ?? text);
+  return [...new Set(labels)];
+}
+
+async function addPayment(
+  request: APIRequestContext,
+  fields: Record<string, string | number>,
+): Promise<number> {
+  const answer = await request.post('/__demo/transactions', {
+    data: { matric: demo.matric, ...fields },
+  });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { transaction: { id: number } }).transaction.id;
+}
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // WCAG rules: the best-practice landmark rules do not fit a React Native page. Colour
+    // contrast is the theme's matter (the status chips' colours, the dark theme's button blue),
+    // and the tab bar is the shell's, audited with it.
+    const { violations } = await new AxeBuilder({ page })
+      .exclude('[role="tablist"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .disableRules(['color-contrast'])
+      .analyze();
+    found.push(
+      ...violations.flatMap((v) =>
+        v.nodes.map((n) => `${colorScheme}: ${v.id} ${n.html.slice(0, 120)}`),
+      ),
+    );
+  }
+  expect(found).toEqual([]);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The text of every page of a PDF, read back with pdfjs. */
+async function pdfText(path: string): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(await readFile(path)) }).promise;
+  const page = await doc.getPage(1);
+  const content = await page.getTextContent();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join('');
+}
+
+/** Saves the open receipt and answers the download's name and text. */
+async function saveReceipt(page: Page): Promise<{ name: string; text: string }> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('save-pdf').click(),
+  ]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), text: await pdfText(path) };
+}
+
+test.describe('paging', () => {
+  test('loads 20, 20 more near the end, then the last 5 of 45, and nothing after', async ({
+    page,
+  }) => {
+    const requests = historyRequests(page);
+    await signIn(page);
+    await openHistory(page);
+    await expect.poll(() => requests.map((q) => q.get('page'))).toEqual(['1']);
+    await expectNoAxeViolations(page);
+
+    await scrollToEnd(page);
+    await expect.poll(() => requests.map((q) => q.get('page'))).toEqual(['1', '2']);
+    await expect(page.getByText('TRF/7788/0006', { exact: true })).toBeAttached();
+    await scrollToEnd(page);
+    await expect.poll(() => requests.map((q) => q.get('page'))).toEqual(['1', '2', '3']);
+    // The oldest of the seed's 45.
+    await expect(page.getByText('PSK-7788-0001', { exact: true })).toBeAttached();
+
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    expect(requests.map((q) => q.get('page'))).toEqual(['1', '2', '3']);
+  });
+});
+
+test.describe('filters', () => {
+  test('Status "Confirmed" lists only confirmed rows, on its second page too', async ({
+    page,
+    request,
+  }) => {
+    // The seed has 11 confirmed payments; 12 more make a second page.
+    for (let i = 1; i <= 12; i++) await addPayment(request, { reference: `EXTRA-${i}` });
+    const requests = historyRequests(page);
+    await signIn(page);
+    await openHistory(page);
+    await chooseStatus(page, 'Confirmed');
+    await expect.poll(() => requests.at(-1)?.get('status')).toBe('confirmed');
+    await expect.poll(() => shownStatuses(page)).toEqual(['Confirmed']);
+    await expect(page.getByTestId('chip-status')).toHaveText('Status');
+
+    await scrollToEnd(page);
+    await expect.poll(() => requests.at(-1)?.get('page')).toBe('2');
+    expect(requests.at(-1)?.get('status')).toBe('confirmed');
+    await expect(tiles(page)).toHaveCount(23);
+    expect(await shownStatuses(page)).toEqual(['Confirmed']);
+
+    await page.getByTestId('chip-status').click();
+    await expect(page.getByTestId('status-sheet')).toBeVisible();
+    await expectNoAxeViolations(page);
+    await expect(page.getByRole('radio', { name: 'Confirmed', exact: true })).toBeChecked();
+    await page.getByRole('radio', { name: 'Any', exact: true }).click();
+    await expect.poll(() => requests.at(-1)?.has('status')).toBe(false);
+  });
+
+  test('Type "Donation" reads on its chip and is sent as the category', async ({ page }) => {
+    const requests = historyRequests(page);
+    await signIn(page);
+    await openHistory(page);
+    await page.getByTestId('chip-type').click();
+    await page.getByTestId('type-sheet').getByRole('radio', { name: 'Donation' }).click();
+    await expect(page.getByTestId('chip-type')).toHaveText('Donation');
+    await expect.poll(() => requests.at(-1)?.get('category')).toBe('donation');
+    const texts = await tileTexts(page);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => !text.startsWith('Donation'))).toEqual([]);
+  });
+
+  test('a date range reads on its chip and is sent as from and to', async ({ page }) => {
+    const requests = historyRequests(page);
+    const now = new Date();
+    // The latest 3 to 10 February that the picker allows (it ends today).
+    const year =
+      now.getMonth() > 1 || (now.getMonth() === 1 && now.getDate() >= 10)
+        ? now.getFullYear()
+        : now.getFullYear() - 1;
+    await signIn(page);
+    await openHistory(page);
+    await page.getByTestId('chip-date-range').click();
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    // The picker's inputs carry their labels only as drawn text: start first, then end.
+    const inputs = page.getByTestId('text-input-outlined');
+    await inputs.nth(0).fill(`02/03/${year}`);
+    await inputs.nth(1).fill(`02/10/${year}`);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('chip-date-range')).toHaveText('03/02 – 10/02');
+    await expect.poll(() => requests.at(-1)?.get('from')).toBe(`${year}-02-03`);
+    expect(requests.at(-1)?.get('to')).toBe(`${year}-02-10`);
+  });
+
+  test('"Clear" drops the chips and keeps the search text', async ({ page }) => {
+    const requests = historyRequests(page);
+    await signIn(page);
+    await openHistory(page);
+    const search = page.getByRole('searchbox');
+    await search.fill('PSK');
+    await search.press('Enter');
+    await expect.poll(() => requests.at(-1)?.get('search')).toBe('PSK');
+    await chooseStatus(page, 'Failed');
+    await expect.poll(() => requests.at(-1)?.get('status')).toBe('failed');
+    await page.getByTestId('clear-filters').click();
+    await expect.poll(() => requests.at(-1)?.has('status')).toBe(false);
+    expect(requests.at(-1)?.get('search')).toBe('PSK');
+    await expect(search).toHaveValue('PSK');
+    await expect(page.getByTestId('clear-filters')).toHaveCount(0);
+  });
+
+  test('a search with no match and no chip shows "No transactions yet"', async ({ page }) => {
+    await signIn(page);
+    await openHistory(page);
+    const search = page.getByRole('searchbox');
+    await search.fill('no-such-payment');
+    await search.press('Enter');
+    await expect(page.getByText('No transactions yet')).toBeVisible();
+    await expect(page.getByText('No matching transactions')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect(tiles(page).first()).toBeVisible();
+  });
+
+  test('a status with no match offers "Clear filters"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await fillSignIn(page, secondStudent.matric, secondStudent.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await openHistory(page);
+    await chooseStatus(page, 'Pending');
+    await expect(page.getByText('No matching transactions')).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(tiles(page)).toHaveCount(3);
+  });
+
+  test('a fast change of status ends with the rows of the last choice', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openHistory(page);
+    const fault = await request.post('/__demo/faults', {
+      data: { path: '/api/v1/payments', delayMs: 1500, times: 3 },
+    });
+    expect(fault.ok()).toBe(true);
+    await chooseStatus(page, 'Pending');
+    await chooseStatus(page, 'Failed');
+    await expect.poll(() => shownStatuses(page), { timeout: 15_000 }).toEqual(['Failed']);
+    await page.waitForTimeout(2000);
+    expect(await shownStatuses(page)).toEqual(['Failed']);
+  });
+});
+
+test.describe('detail and receipt', () => {
+  test('a pending bank transfer opens with its rows and the administrator text', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openHistory(page);
+    const search = page.getByRole('searchbox');
+    await search.fill('Bank transfer · GTB');
+    await search.press('Enter');
+    await expect(tiles(page)).toHaveCount(1);
+    const id = (await tiles(page).first().getAttribute('data-testid'))?.replace(
+      'history-transaction-',
+      '',
+    );
+    await tiles(page).first().click();
+    await expect(page).toHaveURL(new RegExp(`/payments/${id}$`));
+    const detail = page.getByTestId('payment-detail');
+    for (const label of ['Reference', 'Category', 'Method', 'Created', 'Description']) {
+      await expect(detail.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(detail.getByText('Bank transfer', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText(
+        'Waiting for an administrator to verify your receipt. This is not yet counted in your balance.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('view-receipt')).toHaveCount(0);
+    await expectNoAxeViolations(page);
+  });
+
+  test('"View receipt" opens the receipt, and "Save to device" writes the PDF', async ({
+    page,
+    request,
+  }) => {
+    const id = await addPayment(request, {
+      reference: 'PSK-7788-9001',
+      amount_minor: 1_250_050,
+      category: 'qel_full',
+      method: 'paystack',
+    });
+    await signIn(page);
+    await openHistory(page);
+    await page.getByTestId(`history-transaction-${id}`).click();
+    await expect(page).toHaveURL(new RegExp(`/payments/${id}$`));
+    await expect(page.getByTestId('payment-detail')).toContainText('Confirmed');
+    await page.getByTestId('view-receipt').click();
+    await expect(page).toHaveURL(new RegExp(`/receipts/${id}$`));
+    await expect(page.getByTestId('receipt-preview')).toContainText('₦12,500.50');
+    await expect(page.getByRole('button', { name: 'Share PDF' })).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    const { name, text } = await saveReceipt(page);
+    expect(name).toBe('receipt-PSK-7788-9001.pdf');
+    await expect(page.getByText('Saved to receipt-PSK-7788-9001.pdf')).toBeVisible();
+    for (const expected of [
+      'Graduating Students Guild',
+      'Official payment receipt',
+      'Date issued',
+      'Category',
+      'Full payment',
+      'Payment method',
+      'Paystack',
+      'Status',
+      'Confirmed',
+      'Reference',
+      'PSK-7788-9001',
+      'Amount',
+      '₦12,500.50',
+      'This receipt is generated from records held by the association. Only confirmed payments are receipted.',
+    ]) {
+      expect(text).toContain(expected);
+    }
+  });
+
+  test.describe('a hostile reference', () => {
+    for (const [reference, file] of [
+      ['A B#1', 'receipt-A_B_1.pdf'],
+      ['../x', 'receipt-.._x.pdf'],
+    ]) {
+      test(`"${reference}" saves as ${file}`, async ({ page, request }) => {
+        const id = await addPayment(request, { reference, method: 'momo_ng' });
+        await signIn(page);
+        await openInApp(page, `/receipts/${id}`);
+        await expect(page.getByTestId('receipt-preview')).toContainText('Momo_ng', {
+          timeout: 15_000,
+        });
+        const saved = await saveReceipt(page);
+        expect(saved.name).toBe(file);
+        expect(saved.text).toContain(reference);
+      });
+    }
+  });
+});

@@ -1,0 +1,295 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Badge, Chip, IconButton, Searchbar } from 'react-native-paper';
+
+import { formatDate } from '@/core/format/dates';
+import { Routes } from '@/core/router/routes';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { AppButton } from '@/core/views/app-button';
+import { AppEmptyState } from '@/core/views/app-empty-state';
+import { AppErrorState } from '@/core/views/app-error-state';
+import { AppLoading } from '@/core/views/app-loading';
+import { AppScaffold } from '@/core/views/app-scaffold';
+import { DatePickerModal, datePickerLocale } from '@/core/views/date-picker-locale';
+import { PaymentCategory, TransactionStatus } from '@/domain/entities/models';
+import { useWatch } from '@/presentation/providers/provider-scope';
+import { unreadNotificationCountProvider } from '@/presentation/providers/providers';
+
+import { hasChipFilter, type DateRange } from './history/history-list';
+import { OptionSheet } from './history/option-sheet';
+import { TransactionTile } from './history/transaction-tile';
+import { useHistoryList } from './history/use-history-list';
+import { prefetchReceiptPdf } from './payments/receipt-pdf-loader';
+import { categoryLabel, statusLabel } from './payments/payment-format';
+
+/** How close to the end of the list a scroll asks for the next page. */
+const pagingDistance = 300;
+
+const firstSelectableDay = new Date(2023, 0, 1);
+
+const dayAndMonth = (date: Date) => formatDate(date).slice(0, 5);
+
+function rangeLabel(range: DateRange | null): string {
+  return range ? `${dayAndMonth(range.start)} – ${dayAndMonth(range.end)}` : 'Date range';
+}
+
+type OpenPicker = 'range' | 'status' | 'type' | null;
+
+export function HistoryScreen() {
+  const router = useRouter();
+  const theme = useAppTheme();
+  const unread = useWatch(unreadNotificationCountProvider);
+  const { list, state } = useHistoryList();
+  const { filters, items } = state;
+  const [search, setSearch] = useState('');
+  const [open, setOpen] = useState<OpenPicker>(null);
+  const [pulled, setPulled] = useState(false);
+
+  useEffect(() => prefetchReceiptPdf(), []);
+
+  // Every load reads the search text as it is in the field, as the chips do.
+  const reload = (changes: Parameters<typeof list.setFilters>[0] = {}) => {
+    setPulled(false);
+    list.setFilters({ search, ...changes });
+  };
+  const refresh = () => {
+    list.setFilters({ search });
+    setPulled(true);
+  };
+  const clearFilters = () => reload({ status: null, category: null, range: null });
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const largest = contentSize.height - layoutMeasurement.height;
+    if (contentOffset.y >= largest - pagingDistance) void list.loadMore();
+  };
+
+  const chipFiltered = hasChipFilter(filters);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulled && state.loading}
+      onRefresh={refresh}
+      colors={[theme.components.progress.color]}
+    />
+  );
+
+  let body;
+  if (state.loading && items.length === 0) {
+    body = <AppLoading message="Loading transactions…" />;
+  } else if (state.error && items.length === 0) {
+    body = <AppErrorState error={state.error} onRetry={() => reload()} />;
+  } else if (items.length > 0) {
+    body = (
+      <FlatList
+        testID="history-list"
+        data={items}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={refreshControl}
+        renderItem={({ item }) => (
+          <TransactionTile
+            transaction={item}
+            onPress={() => router.push(Routes.payment(item.id))}
+          />
+        )}
+        ListFooterComponent={
+          state.loadingMore ? (
+            <View style={styles.more} accessibilityLabel="Loading more transactions">
+              <ActivityIndicator size="small" color={theme.components.progress.color} />
+            </View>
+          ) : undefined
+        }
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        {chipFiltered ? (
+          <AppEmptyState
+            icon="filter-off-outline"
+            title="No matching transactions"
+            message="Try a different filter or clear them to see everything."
+            actionLabel="Clear filters"
+            onAction={clearFilters}
+          />
+        ) : (
+          <AppEmptyState
+            icon="receipt-text-outline"
+            title="No transactions yet"
+            message="Payments you make will be listed here with their status."
+          />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <AppScaffold
+      title="History"
+      bottomInset={0}
+      actions={
+        <View>
+          <Appbar.Action
+            icon="bell-outline"
+            accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+            onPress={() => router.push(Routes.notifications)}
+          />
+          {unread > 0 ? (
+            <Badge
+              size={16}
+              style={styles.badge}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {unread > 99 ? '99+' : unread}
+            </Badge>
+          ) : null}
+        </View>
+      }
+    >
+      <View style={styles.filters}>
+        <Searchbar
+          testID="history-search"
+          placeholder="Search reference or description"
+          accessibilityLabel="Search reference or description"
+          value={search}
+          onChangeText={setSearch}
+          onSubmitEditing={() => reload()}
+          returnKeyType="search"
+          enterKeyHint="search"
+          // An input may be a searchbox, not a search landmark.
+          role="searchbox"
+          icon="magnify"
+          searchAccessibilityLabel="Search"
+          onIconPress={() => reload()}
+          mode="bar"
+          elevation={0}
+          style={[styles.search, { backgroundColor: theme.palette.inputFill }]}
+          right={({ color, style }) =>
+            search !== '' ? (
+              <IconButton
+                iconColor={color}
+                style={style}
+                icon="close"
+                accessibilityLabel="Clear search"
+                onPress={() => {
+                  setSearch('');
+                  reload({ search: '' });
+                }}
+              />
+            ) : null
+          }
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Chip
+            testID="chip-date-range"
+            selected={filters.range !== null}
+            showSelectedCheck={false}
+            onPress={() => setOpen('range')}
+          >
+            {rangeLabel(filters.range)}
+          </Chip>
+          <Chip
+            testID="chip-status"
+            selected={filters.status !== null}
+            showSelectedCheck={false}
+            onPress={() => setOpen('status')}
+          >
+            Status
+          </Chip>
+          <Chip
+            testID="chip-type"
+            selected={filters.category !== null}
+            showSelectedCheck={false}
+            onPress={() => setOpen('type')}
+          >
+            {filters.category ? categoryLabel(filters.category) : 'Type'}
+          </Chip>
+          {chipFiltered ? (
+            <AppButton
+              mode="text"
+              compact
+              icon="filter-remove-outline"
+              label="Clear"
+              onPress={clearFilters}
+              testID="clear-filters"
+            />
+          ) : null}
+        </ScrollView>
+      </View>
+      <View style={styles.body}>{body}</View>
+
+      <DatePickerModal
+        locale={datePickerLocale}
+        mode="range"
+        visible={open === 'range'}
+        startDate={filters.range?.start}
+        endDate={filters.range?.end}
+        validRange={{ startDate: firstSelectableDay, endDate: new Date() }}
+        onDismiss={() => setOpen(null)}
+        onConfirm={({ startDate, endDate }) => {
+          setOpen(null);
+          if (!startDate) return;
+          reload({ range: { start: startDate, end: endDate ?? startDate } });
+        }}
+      />
+      <OptionSheet
+        testID="status-sheet"
+        visible={open === 'status'}
+        title="Filter by status"
+        options={TransactionStatus.values}
+        label={statusLabel}
+        current={filters.status}
+        onClose={(status) => {
+          setOpen(null);
+          reload({ status });
+        }}
+      />
+      <OptionSheet
+        testID="type-sheet"
+        visible={open === 'type'}
+        title="Filter by type"
+        options={PaymentCategory.values}
+        label={categoryLabel}
+        current={filters.category}
+        onClose={(category) => {
+          setOpen(null);
+          reload({ category });
+        }}
+      />
+    </AppScaffold>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  filters: { paddingTop: 8, gap: 8 },
+  search: { marginHorizontal: 16, borderRadius: 12 },
+  chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  empty: { paddingTop: 70 },
+  badge: { position: 'absolute', top: 6, right: 6 },
+});

@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { AppCard } from '@/core/views/app-card';
+import type { AppIconName } from '@/core/views/icon-name';
+import { StatusChip } from '@/core/views/status-chip';
+import type { Transaction, TransactionStatus } from '@/domain/entities/models';
+import {
+  categoryLabel,
+  listDateTimeText,
+  paymentTime,
+} from '@/presentation/screens/payments/payment-format';
+
+function statusMark(status: TransactionStatus): { icon: AppIconName; color: string } {
+  switch (status) {
+    case 'confirmed':
+      return { icon: 'check', color: StatusColors.success };
+    case 'failed':
+    case 'rejected':
+      return { icon: 'close', color: StatusColors.danger };
+    default:
+      return { icon: 'clock-outline', color: StatusColors.warning };
+  }
+}
+
+export interface TransactionTileProps {
+  transaction: Transaction;
+  onPress: () => void;
+}
+
+/** One row of the history: what, which payment, when, how much and where it stands. */
+export function TransactionTile({ transaction, onPress }: TransactionTileProps) {
+  const theme = useAppTheme();
+  const mark = statusMark(transaction.status);
+  const time = paymentTime(transaction);
+  const title = categoryLabel(transaction.category);
+  const when = time ? listDateTimeText(time) : null;
+  return (
+    <AppCard onPress={onPress} padding={14} testID={`history-transaction-${transaction.id}`}>
+      <View style={styles.row}>
+        <View
+          style={[styles.mark, { backgroundColor: withOpacity(mark.color, 0.12) }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Icon source={mark.icon} size={22} color={mark.color} />
+        </View>
+        <View style={styles.middle}>
+          <Text variant="titleSmall" style={styles.title}>
+            {title}
+          </Text>
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: textColor(theme, 'bodySmall') }}
+          >
+            {transaction.reference}
+          </Text>
+          {when ? (
+            <Text variant="bodySmall" style={{ color: textColor(theme, 'bodySmall') }}>
+              {when}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.end}>
+          <Text variant="titleSmall" style={styles.amount}>
+            {transaction.amount.compact}
+          </Text>
+          {StatusChip.transaction(transaction.status)}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  mark: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, gap: 2 },
+  title: { fontWeight: '600' },
+  end: { alignItems: 'flex-end', gap: 6 },
+  amount: { fontWeight: '700' },
+});
