@@ -345,6 +345,32 @@ test.describe('detail and receipt', () => {
     }
   });
 
+  test('the PDF writer comes after start-up, and a receipt is made offline once it is in', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const id = await addPayment(request, { reference: 'PSK-7788-9002' });
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/receipt-pdf-[^/]*\.js$/.test(new URL(r.url()).pathname)) chunks.push(r.url());
+    });
+    await signIn(page);
+    expect(chunks).toEqual([]);
+    await openHistory(page);
+    await expect.poll(() => chunks.length, { timeout: 15_000 }).toBe(1);
+    await page.getByTestId(`history-transaction-${id}`).click();
+    await page.getByTestId('view-receipt').click();
+    await expect(page.getByTestId('receipt-preview')).toBeVisible();
+
+    await context.setOffline(true);
+    const saved = await saveReceipt(page);
+    expect(saved.name).toBe('receipt-PSK-7788-9002.pdf');
+    expect(saved.text).toContain('Official payment receipt');
+    expect(chunks).toHaveLength(1);
+    await context.setOffline(false);
+  });
+
   test.describe('a hostile reference', () => {
     for (const [reference, file] of [
       ['A B#1', 'receipt-A_B_1.pdf'],
