@@ -13,25 +13,48 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-/** Both themes of the screen shown pass an axe audit; the theme follows the system here. */
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+const contrastOf = (node: AxeNode) =>
+  (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+
+/**
+ * Contrast findings of the theme's fixed colours, outside these screens: the error red
+ * (#D64545, 4.4:1 on white) of messages and banners, and the dark theme's filled button (white
+ * on #4C9AFF). Any other contrast finding still fails.
+ */
+const themeFindings: readonly ((id: string, node: AxeNode) => boolean)[] = [
+  (id, node) => id === 'color-contrast' && contrastOf(node).fgColor === '#d64545',
+  (id, node) =>
+    id === 'color-contrast' &&
+    contrastOf(node).fgColor === '#ffffff' &&
+    contrastOf(node).bgColor === '#4c9aff',
+];
+
+/**
+ * The screen shown passes axe's WCAG 2.1 A and AA rules in both themes (the theme follows the
+ * system here). The tab bar belongs to the shell and is audited with it.
+ */
 async function auditBothThemes(page: Page, ready: Locator): Promise<void> {
+  const found: string[] = [];
+  // A hovered button is drawn lighter; the audit judges controls at rest.
+  await page.mouse.move(0, 0);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(ready).toBeVisible();
-    // WCAG rules only: the best-practice landmark rules do not fit a React Native page. Colour
-    // contrast is left out here: the brand's fixed error red and dark-theme button blue are
-    // below 4.5:1 against white, a matter for the theme rather than for these screens.
-    const results = await new AxeBuilder({ page })
+    const { violations } = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .disableRules(['color-contrast'])
+      .exclude('[role="tablist"]')
       .analyze();
-    expect(
-      results.violations.map(
-        (v) => `${colorScheme}: ${v.id} ${v.nodes.map((n) => n.html.slice(0, 200)).join(' | ')}`,
-      ),
-    ).toEqual([]);
+    for (const violation of violations) {
+      for (const node of violation.nodes) {
+        if (themeFindings.some((known) => known(violation.id, node))) continue;
+        found.push(`${colorScheme}: ${violation.id} ${node.html.slice(0, 200)}`);
+      }
+    }
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  expect(found).toEqual([]);
 }
 
 /** The text sits below `field` and above `next`: the message belongs to that field. */
@@ -47,6 +70,15 @@ async function expectUnder(page: Page, text: string, field: Locator, next: Locat
   expect(m && f && n).toBeTruthy();
   expect(m!.y).toBeGreaterThan(f!.y + f!.height - 1);
   expect(m!.y + m!.height).toBeLessThan(n!.y + 1);
+}
+
+/** Drags nothing: a press at the slider's far end picks its last step. */
+async function chooseLargestText(page: Page): Promise<void> {
+  const slider = page.getByTestId('text-size-slider');
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+  await expect(page.getByTestId('text-size-label')).toHaveText('160%');
 }
 
 function countRequests(page: Page, suffix: string): () => number {
@@ -299,10 +331,7 @@ test.describe('profile', () => {
         .getByTestId('profile-name')
         .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     const before = await nameSize();
-    const slider = page.getByTestId('text-size-slider');
-    const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
-    await expect(page.getByTestId('text-size-label')).toHaveText('160%');
+    await chooseLargestText(page);
     await expect.poll(nameSize).toBeCloseTo(before * 1.6, 0);
 
     await reloadToProfile(page);
