@@ -1,5 +1,13 @@
+import { Stack } from 'expo-router';
+
 import { InstallmentsScreen } from '@/presentation/screens/installments-screen';
 
 export default function Page() {
-  return <InstallmentsScreen />;
+  return (
+    <>
+      {/* The screen draws its own app bar. */}
+      <Stack.Screen options={{ headerShown: false }} />
+      <InstallmentsScreen />
+    </>
+  );
 }

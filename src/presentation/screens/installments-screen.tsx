@@ -12,6 +12,7 @@ import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import type { Installment } from '@/domain/entities/models';
 import { usePendingResult } from '@/presentation/hooks/use-pending-result';
+import { useBackAction } from '@/presentation/screens/back-action';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { installmentRepositoryProvider } from '@/presentation/providers/providers';
 
@@ -27,6 +28,7 @@ export function InstallmentsScreen() {
   const load = useCallback(() => repository.list(), [repository]);
   const schedule = usePendingResult(load);
   const [pulling, setPulling] = useState(false);
+  const goBack = useBackAction(Routes.home);
 
   const onRefresh = useCallback(async () => {
     setPulling(true);
@@ -99,11 +101,7 @@ export function InstallmentsScreen() {
   }
 
   return (
-    <AppScaffold
-      title="Installments"
-      onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.home))}
-      bottomInset={0}
-    >
+    <AppScaffold title="Installments" onBack={goBack} bottomInset={0}>
       {body}
     </AppScaffold>
   );
