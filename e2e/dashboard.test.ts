@@ -85,7 +85,9 @@ test.describe('the dashboard after sign-in', () => {
     await auditBothThemes(page, page.getByText('Recent activity'));
   });
 
-  test('leads to the notifications, the history and the installments', async ({ page }) => {
+  test('leads to the notifications, the history, the pay tab, support and the installments', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.getByTestId('notifications-bell').click();
     await expect(page).toHaveURL(/\/notifications$/);
@@ -94,6 +96,15 @@ test.describe('the dashboard after sign-in', () => {
     await page.getByRole('button', { name: 'See all' }).click();
     await expect(page).toHaveURL(/\/history$/);
     await page.getByTestId('tab-home').click();
+
+    await page.getByRole('button', { name: 'Make payment' }).click();
+    await expect(page).toHaveURL(/\/pay$/);
+    await page.getByTestId('tab-home').click();
+
+    await page.getByRole('button', { name: 'Support' }).click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
 
     await page.getByTestId('next-due-card').click();
     await expect(page).toHaveURL(/\/installments$/);
