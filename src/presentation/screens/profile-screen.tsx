@@ -247,6 +247,7 @@ export function ProfileScreen() {
                   mode="contained"
                   buttonColor={theme.components.filledButton.backgroundColor}
                   textColor={theme.components.filledButton.textColor}
+                  style={{ borderRadius: theme.components.filledButton.borderRadius }}
                   onPress={() => void confirm(confirming)}
                   testID="confirm-sign-out"
                 >
@@ -371,12 +372,16 @@ function UnverifiedNotice() {
 }
 
 function TileCard({ children }: { children: ReactNode[] }) {
+  const theme = useAppTheme();
+  const divider = theme.components.divider;
   const items = children.filter(Boolean);
   return (
     <AppCard padding={0}>
       {items.map((child, index) => (
         <Fragment key={index}>
-          {index > 0 ? <Divider /> : null}
+          {index > 0 ? (
+            <Divider style={{ backgroundColor: divider.color, height: divider.thickness }} />
+          ) : null}
           {child}
         </Fragment>
       ))}
