@@ -34,12 +34,14 @@ export function SelectField({
   const input = theme.components.input;
   const iconSize = useScaledSize(24);
   const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = options.find((option) => option.value === value);
   const border = open ? input.focusedBorder : input.enabledBorder;
 
   const anchor = (
     <Pressable
       onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, expanded: open }}
@@ -74,7 +76,14 @@ export function SelectField({
   );
 
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      anchorPosition="bottom"
+      // As wide as the field, so the entries line up under it.
+      contentStyle={width ? { width } : undefined}
+    >
       {options.map((option, index) => (
         <Menu.Item
           key={index}

@@ -1,7 +1,15 @@
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Divider,
+  Icon,
+  IconButton,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
 
 import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
@@ -150,22 +158,24 @@ function Conversation({
           style={[styles.grow, styles.replyInput, { backgroundColor: theme.palette.inputFill }]}
           testID="reply-input"
         />
-        <IconButton
-          mode="contained"
-          icon={({ size, color }) =>
-            sending ? (
-              <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Sending" />
-            ) : (
-              <Icon source="send" size={size} color={color} />
-            )
-          }
-          containerColor={theme.colors.primary}
-          iconColor={theme.colors.onPrimary}
-          onPress={onSend}
-          disabled={sending}
-          accessibilityLabel="Send"
-          testID="send-reply"
-        />
+        <Tooltip title="Send">
+          <IconButton
+            mode="contained"
+            icon={({ size, color }) =>
+              sending ? (
+                <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Sending" />
+              ) : (
+                <Icon source="send" size={size} color={color} />
+              )
+            }
+            containerColor={theme.colors.primary}
+            iconColor={theme.colors.onPrimary}
+            onPress={onSend}
+            disabled={sending}
+            accessibilityLabel="Send"
+            testID="send-reply"
+          />
+        </Tooltip>
       </View>
     </View>
   );
