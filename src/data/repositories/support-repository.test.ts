@@ -64,6 +64,19 @@ describe('SupportRepositoryImpl.create', () => {
     ]);
   });
 
+  it('reports the share of the upload sent, ending with all of it', async () => {
+    const shares: number[] = [];
+    await repository.create({
+      ...ticket,
+      attachmentPaths: ['/storage/shot-1.png'],
+      onProgress: (share) => shares.push(share),
+    });
+    expect(server.hits[0].form).toHaveLength(4);
+    expect(shares.length).toBeGreaterThan(0);
+    expect(shares.every((share, i) => share >= (shares[i - 1] ?? 0) && share <= 1)).toBe(true);
+    expect(shares[shares.length - 1]).toBe(1);
+  });
+
   it('sends nothing when one of the files cannot be read', async () => {
     const attachmentPaths = ['/storage/shot-1.png', '/storage/deleted.jpg'];
     const failure = await repository
