@@ -228,9 +228,20 @@ export const sessionClassProvider = provider('sessionClass', (c) =>
   derive(c.read(authControllerProvider), sessionClassOf),
 );
 
+/** The next student starts with the amounts shown: hiding them ends with the session. */
 export const settingsControllerProvider = provider(
   'settingsController',
-  (c) => new SettingsController(c.read(sharedPreferencesProvider)),
+  (c) => {
+    const controller = new SettingsController(c.read(sharedPreferencesProvider));
+    c.read(sessionClassProvider).subscribe((session) => {
+      if (session === 'signedOut' && controller.state.balanceHidden) {
+        controller.setBalanceHidden(false).catch(() => {
+          // Shown again in memory; a write that failed is tried again at the next sign-out.
+        });
+      }
+    });
+    return controller;
+  },
   { dispose: (controller) => controller.dispose() },
 );
 

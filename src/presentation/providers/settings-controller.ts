@@ -11,6 +11,7 @@ export const settingsKeys = {
   textScale: 'settings.text_scale',
   biometric: 'settings.biometric',
   notifications: 'settings.notifications',
+  balanceHidden: 'settings.balance_hidden',
 } as const;
 
 export class AppSettings {
@@ -19,18 +20,22 @@ export class AppSettings {
     readonly textScale: number = 1.0,
     readonly biometricEnabled: boolean = false,
     readonly notificationsEnabled: boolean = true,
+    /** The student's own amounts read as a mask; back to false at every sign-out. */
+    readonly balanceHidden: boolean = false,
   ) {}
 
   copyWith(changes: {
     themeMode?: ThemeMode;
     textScale?: number;
     biometricEnabled?: boolean;
+    balanceHidden?: boolean;
   }): AppSettings {
     return new AppSettings(
       changes.themeMode ?? this.themeMode,
       changes.textScale ?? this.textScale,
       changes.biometricEnabled ?? this.biometricEnabled,
       this.notificationsEnabled,
+      changes.balanceHidden ?? this.balanceHidden,
     );
   }
 }
@@ -64,6 +69,7 @@ export class SettingsController extends StateNotifier<AppSettings> {
       numberOr(this.store.get(settingsKeys.textScale), 1.0),
       flagOr(this.store.get(settingsKeys.biometric), false),
       flagOr(this.store.get(settingsKeys.notifications), true),
+      flagOr(this.store.get(settingsKeys.balanceHidden), false),
     );
   }
 
@@ -85,5 +91,10 @@ export class SettingsController extends StateNotifier<AppSettings> {
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     this.state = this.state.copyWith({ biometricEnabled: enabled });
     await this.store.set(settingsKeys.biometric, enabled);
+  }
+
+  async setBalanceHidden(hidden: boolean): Promise<void> {
+    this.state = this.state.copyWith({ balanceHidden: hidden });
+    await this.store.set(settingsKeys.balanceHidden, hidden);
   }
 }

@@ -6,6 +6,8 @@ import { useScaledSize } from '@/core/theme/text-scale';
 import { clampFraction } from '@/core/views/progress-bar';
 import type { AccountSummary } from '@/domain/entities/models';
 
+import { amountLabel, BalanceEyeButton, shownAmount, useBalanceHidden } from '../balance-privacy';
+
 import { percentText } from './texts';
 
 const gradients = {
@@ -22,6 +24,7 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
   const fullyPaid = summary.outstanding.kobo <= 0;
   const fraction = clampFraction(summary.completionPercent / 100);
   const checkSize = useScaledSize(14);
+  const hidden = useBalanceHidden();
   return (
     <View
       testID="balance-card"
@@ -35,22 +38,30 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
         <Text variant="bodyMedium" style={styles.caption}>
           {fullyPaid ? 'Fully paid' : 'Outstanding balance'}
         </Text>
-        {fullyPaid ? (
-          <View
-            style={[styles.pill, { backgroundColor: withOpacity(StatusColors.success, 0.22) }]}
-            testID="complete-pill"
-          >
-            <View aria-hidden>
-              <Icon source="check" size={checkSize} color={successOnNavy} />
+        <View style={styles.topEnd}>
+          {fullyPaid ? (
+            <View
+              style={[styles.pill, { backgroundColor: withOpacity(StatusColors.success, 0.22) }]}
+              testID="complete-pill"
+            >
+              <View aria-hidden>
+                <Icon source="check" size={checkSize} color={successOnNavy} />
+              </View>
+              <Text variant="labelSmall" style={{ color: successOnNavy }}>
+                Complete
+              </Text>
             </View>
-            <Text variant="labelSmall" style={{ color: successOnNavy }}>
-              Complete
-            </Text>
-          </View>
-        ) : null}
+          ) : null}
+          <BalanceEyeButton color={white} testID="balance-eye-button" />
+        </View>
       </View>
-      <Text variant="displaySmall" style={styles.amount} testID="outstanding-amount">
-        {summary.outstanding.formatted}
+      <Text
+        variant="displaySmall"
+        style={styles.amount}
+        testID="outstanding-amount"
+        accessibilityLabel={amountLabel(hidden)}
+      >
+        {shownAmount(summary.outstanding.formatted, hidden)}
       </Text>
       <View
         accessible
@@ -71,8 +82,16 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
         />
       </View>
       <View style={styles.stats}>
-        <BalanceStat caption="Paid" value={summary.paid.compact} />
-        <BalanceStat caption="Total due" value={summary.obligation.compact} />
+        <BalanceStat
+          caption="Paid"
+          value={shownAmount(summary.paid.compact, hidden)}
+          valueLabel={amountLabel(hidden)}
+        />
+        <BalanceStat
+          caption="Total due"
+          value={shownAmount(summary.obligation.compact, hidden)}
+          valueLabel={amountLabel(hidden)}
+        />
         <BalanceStat caption="Progress" value={percentText(summary.completionPercent)} alignEnd />
       </View>
       {summary.session !== '' ? (
@@ -90,10 +109,12 @@ const successOnNavy = '#5BE0A8';
 function BalanceStat({
   caption,
   value,
+  valueLabel,
   alignEnd = false,
 }: {
   caption: string;
   value: string;
+  valueLabel?: string;
   alignEnd?: boolean;
 }) {
   const textAlign = alignEnd ? 'right' : 'left';
@@ -102,7 +123,11 @@ function BalanceStat({
       <Text variant="bodySmall" style={[styles.statCaption, { textAlign }]}>
         {caption}
       </Text>
-      <Text variant="titleMedium" style={[styles.statValue, { textAlign }]}>
+      <Text
+        variant="titleMedium"
+        style={[styles.statValue, { textAlign }]}
+        accessibilityLabel={valueLabel}
+      >
         {value}
       </Text>
     </View>
@@ -112,6 +137,7 @@ function BalanceStat({
 const styles = StyleSheet.create({
   card: { borderRadius: 20, padding: 20, gap: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   caption: { color: mutedWhite },
   pill: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import type { AppIconName } from '@/core/views/icon-name';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Announcement, Installment, Transaction } from '@/domain/entities/models';
 
+import { amountLabel, shownAmount, useBalanceHidden } from '../balance-privacy';
 import { useReadableStatusColors } from '../readable-status-colors';
 
 import { categoryTitle, dueLine, transactionSubtitle } from './texts';
@@ -145,6 +146,7 @@ export function TransactionRow({
 }) {
   const theme = useAppTheme();
   const settled = transaction.status === 'confirmed';
+  const hidden = useBalanceHidden();
   const title = categoryTitle(transaction.category);
   const subtitle = transactionSubtitle(transaction);
   const body = (
@@ -164,7 +166,9 @@ export function TransactionRow({
         </Text>
       </View>
       <View style={styles.end}>
-        <Text variant="titleSmall">{transaction.amount.compact}</Text>
+        <Text variant="titleSmall" accessibilityLabel={amountLabel(hidden)}>
+          {shownAmount(transaction.amount.compact, hidden)}
+        </Text>
         <View testID="status-chip">{StatusChip.transaction(transaction.status)}</View>
       </View>
     </View>

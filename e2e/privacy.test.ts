@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { demo, fillSignIn, resetDemo, shell, signIn } from './support';
+
+const mask = '₦ ••••';
+// Any naira amount written out, as opposed to the mask.
+const nairaDigits = /₦\d/;
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const homeCard = (page: Page) => page.getByTestId('balance-card');
+const payCard = (page: Page) => page.getByTestId('pay-balance-card');
+const activity = (page: Page) => page.getByTestId('transaction-row');
+
+async function expectHomeMasked(page: Page): Promise<void> {
+  await expect(homeCard(page)).toContainText(mask);
+  await expect(homeCard(page)).not.toContainText(nairaDigits);
+  await expect(activity(page).first()).toBeVisible();
+  for (const row of await activity(page).all()) {
+    await expect(row).toContainText(mask);
+    await expect(row).not.toContainText(nairaDigits);
+  }
+  await expect(page.getByRole('button', { name: 'Show balance' })).toBeVisible();
+}
+
+test('the eye masks the amounts on both balance cards, keeps the chips, survives a reload and ends at sign-out', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(homeCard(page)).toContainText('₦37,500.00');
+  await expect(activity(page).first()).toContainText(nairaDigits);
+  await page.getByRole('button', { name: 'Hide balance' }).click();
+  await expectHomeMasked(page);
+  // The percentage and the activity's status chips stay.
+  await expect(homeCard(page)).toContainText('%');
+  await expect(activity(page).first().getByTestId('status-chip')).not.toBeEmpty();
+  await expectAccessible(page);
+
+  await shell(page).getByRole('tab', { name: 'Pay' }).click();
+  await expect(page).toHaveURL(/\/pay$/);
+  await expect(payCard(page)).toContainText(`${mask} of ${mask} paid`);
+  await expect(payCard(page)).not.toContainText(nairaDigits);
+  // The quick amounts and what is typed stay readable.
+  await expect(page.getByRole('button', { name: '₦10,000 · ₦10,000' })).toBeVisible();
+  await page.getByTestId('pay-amount-input').fill('2500');
+  await expect(page.getByTestId('pay-amount-input')).toHaveValue('2500');
+  await expectAccessible(page);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/(home|pay)$/, { timeout: 15_000 });
+  await shell(page).getByRole('tab', { name: 'Home' }).click();
+  await expectHomeMasked(page);
+
+  // Showing again from the Pay card shows the home card too.
+  await shell(page).getByRole('tab', { name: 'Pay' }).click();
+  await payCard(page).getByRole('button', { name: 'Show balance' }).click();
+  await expect(payCard(page)).toContainText('₦37,500.00');
+  await payCard(page).getByRole('button', { name: 'Hide balance' }).click();
+  await expect(payCard(page)).toContainText(mask);
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('sign-out-button').click();
+  await page.getByTestId('confirm-sign-out').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await fillSignIn(page, demo.matric, demo.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeCard(page)).toContainText('₦37,500.00');
+  await expect(page.getByRole('button', { name: 'Hide balance' })).toBeVisible();
+});
