@@ -9,7 +9,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, Chip, IconButton, Searchbar } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Badge,
+  Chip,
+  IconButton,
+  Searchbar,
+  Tooltip,
+} from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { Routes } from '@/core/router/routes';
@@ -141,11 +149,13 @@ export function HistoryScreen() {
       bottomInset={0}
       actions={
         <View>
-          <Appbar.Action
-            icon="bell-outline"
-            accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-            onPress={() => router.push(Routes.notifications)}
-          />
+          <Tooltip title="Notifications">
+            <Appbar.Action
+              icon="bell-outline"
+              accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+              onPress={() => router.push(Routes.notifications)}
+            />
+          </Tooltip>
           {unread > 0 ? (
             <Badge
               size={16}

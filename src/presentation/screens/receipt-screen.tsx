@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar, Snackbar, Tooltip } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { AppButton } from '@/core/views/app-button';
@@ -95,13 +95,15 @@ export function ReceiptScreen({ id }: { id: number }) {
       onBack={back}
       actions={
         transaction ? (
-          <Appbar.Action
-            icon="share-variant"
-            accessibilityLabel="Share PDF"
-            disabled={busy}
-            onPress={() => void share(transaction)}
-            testID="share-action"
-          />
+          <Tooltip title="Share PDF">
+            <Appbar.Action
+              icon="share-variant"
+              accessibilityLabel="Share PDF"
+              disabled={busy}
+              onPress={() => void share(transaction)}
+              testID="share-action"
+            />
+          </Tooltip>
         ) : null
       }
     >
