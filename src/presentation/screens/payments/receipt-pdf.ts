@@ -166,12 +166,13 @@ class Writer {
   paragraph(text: string, style: Style): void {
     const lines: string[] = [];
     for (const word of text.split(' ')) {
-      const last = lines[lines.length - 1];
-      const joined = last === undefined ? word : `${last} ${word}`;
-      if (last !== undefined && this.width(joined, style) > this.right - this.left) {
+      const last = lines.at(-1);
+      const joined = `${last} ${word}`;
+      if (last !== undefined && this.width(joined, style) <= this.right - this.left) {
+        lines[lines.length - 1] = joined;
+      } else {
         lines.push(word);
-      } else if (last === undefined) lines.push(word);
-      else lines[lines.length - 1] = joined;
+      }
     }
     for (const line of lines) {
       this.draw(line, this.left, 0, style);
