@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppException } from '@/core/error/app-exception';
-import { FakeBrowserLauncher } from '@/core/platform/browser-launcher';
+import { FakeBrowserLauncher, type BrowserLauncher } from '@/core/platform/browser-launcher';
 import { renderThemed } from '@/core/views/testing';
 import { AppMeta, DonationCampaign } from '@/domain/entities/models';
 import type {
@@ -57,6 +57,7 @@ async function showDonate(
     campaigns?: DonationRepository['campaigns'];
     initialize?: DonationRepository['initialize'];
     meta?: AppMeta;
+    launcher?: BrowserLauncher;
   } = {},
 ) {
   const donations = {
@@ -67,7 +68,7 @@ async function showDonate(
   const { container } = createTestContainer({
     overrides: [
       overrideWith(donationRepositoryProvider, donations),
-      overrideWith(browserLauncherProvider, launcher),
+      overrideWith(browserLauncherProvider, options.launcher ?? launcher),
       overrideWith(appMetaProvider, Promise.resolve(options.meta ?? twoMethods)),
     ],
   });
@@ -202,6 +203,23 @@ describe('DonateScreen', () => {
       expect(launcher.opened).toEqual([]);
     },
   );
+
+  it.each<[string, BrowserLauncher['open']]>([
+    ['refuses', () => Promise.reject(new Error('no browser'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no browser');
+      },
+    ],
+  ])('thanks all the same when the browser launcher %s', async (_case, open) => {
+    await showDonate({ launcher: { open: jest.fn(open) } });
+    await fireEvent.press(screen.getByTestId('quick-100000'));
+    await fireEvent.changeText(screen.getByTestId('donor-name'), 'Ife');
+    await fireEvent.press(donateButton());
+    expect(await screen.findByTestId('donation-sheet')).toBeTruthy();
+    expect(screen.queryByText('Could not start the donation.')).toBeNull();
+  });
 
   it.each([
     [

@@ -122,9 +122,13 @@ export function DonateScreen() {
         donationInput({ ...form, amount: form.amount }, chosen),
       );
       if (!alive.current) return;
+      // The sheet shows whether or not a browser could be opened.
       if (isOpenableCheckoutUrl(session.authorizationUrl)) {
-        // The sheet shows whether or not a browser could be opened.
-        launcher.open(session.authorizationUrl).catch(() => false);
+        try {
+          launcher.open(session.authorizationUrl).catch(() => false);
+        } catch {
+          // A launcher that throws at once is a browser that could not be opened.
+        }
       }
       await showSheet({ amount: form.amount, label: chosen.label });
     } catch (e) {
