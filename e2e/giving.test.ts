@@ -80,6 +80,7 @@ test.describe('donating', () => {
     await expect(page.getByTestId('donor-message')).toHaveValue('For the reading tables');
     // One double tap started one donation.
     expect(starts).toBe(1);
+    await expectAccessible(page);
   });
 
   test('an anonymous gift sends no name, but the email, and no campaign when none is chosen', async ({

@@ -169,6 +169,7 @@ export function DonateScreen() {
                 mode="outlined"
                 selected={amount?.equals(quick) ?? false}
                 showSelectedCheck={false}
+                style={chipLook(theme, amount?.equals(quick) ?? false)}
                 onPress={() => chooseQuick(quick)}
                 disabled={submitting}
                 accessibilityState={{ selected: amount?.equals(quick) ?? false }}
@@ -350,6 +351,7 @@ function GatewayPicker({
               key={entry.slug}
               mode="outlined"
               selected={selected}
+              style={chipLook(theme, selected)}
               onPress={() => onChoose(entry)}
               disabled={!enabled}
               accessibilityState={{ selected }}
@@ -396,6 +398,16 @@ function DonateButton({
       )}
     </Button>
   );
+}
+
+/** A chosen chip stands out by the primary colour, not only by a slightly deeper fill. */
+function chipLook(theme: AppThemeData, selected: boolean) {
+  return selected
+    ? {
+        backgroundColor: withOpacity(theme.colors.primary, 0.12),
+        borderColor: theme.colors.primary,
+      }
+    : undefined;
 }
 
 const styles = StyleSheet.create({
