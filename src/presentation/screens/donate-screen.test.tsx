@@ -190,6 +190,17 @@ describe('DonateScreen', () => {
     });
   });
 
+  it('opens nothing when the answer comes after the screen went', async () => {
+    const answer = deferred<CheckoutSession>();
+    const { launcher, view } = await showDonate({ initialize: () => answer.promise });
+    await fireEvent.press(screen.getByTestId('quick-100000'));
+    await fireEvent.changeText(screen.getByTestId('donor-name'), 'Ife');
+    await fireEvent.press(donateButton());
+    await view.unmount();
+    await act(async () => answer.resolve(checkout));
+    expect(launcher.opened).toEqual([]);
+  });
+
   it.each(['javascript:alert(1)', 'intent://pay#Intent;end', 'not a url'])(
     'opens no checkout page for %s, and thanks all the same',
     async (authorizationUrl) => {
