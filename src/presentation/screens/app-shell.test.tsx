@@ -68,7 +68,10 @@ describe('AppShell', () => {
   it('shows the offline bar above the tabs and the unread badge on History', async () => {
     await renderRouter(tabRoutes({ unreadCount: 12, offline: true }), { initialUrl: '/home' });
     expect(screen.getByLabelText('No network connection')).toBeTruthy();
-    expect(screen.getByText('12')).toBeTruthy();
+    // The count is drawn once, hidden from screen readers; the tab's name carries it.
+    expect(screen.getAllByText(/^\u200B?12$/, { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByText(/12/)).toBeNull();
+    expect(tab('history').props.accessibilityLabel).toBe('History, 12 unread');
   });
 });
 
@@ -146,19 +149,21 @@ describe('ShellNavigationBar', () => {
   });
 
   it.each([
-    [0, null],
-    [1, '1'],
-    [12, '12'],
-  ])('with %p unread shows the badge %p', async (count, badge) => {
+    [0, null, 0],
+    [1, '1', 0],
+    [12, '12', 0],
+    [12, '12', 3],
+  ])('with %p unread shows the badge %p once, tab %p selected', async (count, badge, selected) => {
     await renderThemed(
       <ShellNavigationBar
-        selectedIndex={0}
+        selectedIndex={selected}
         unreadCount={count}
         onSelect={() => {}}
         bottomInset={0}
       />,
     );
-    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByText(/^\u200B?\d+$/, hidden)).toBeNull();
+    else expect(screen.getAllByText(`\u200B${badge}`, hidden)).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Badge, BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
@@ -125,9 +125,37 @@ export function ShellNavigationBar({
       activeIndicatorStyle={{ backgroundColor: bar.indicatorColor }}
       style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
       safeAreaInsets={{ bottom: bottomInset }}
-      getBadge={({ route }) =>
-        route.key === 'history' && unreadCount > 0 ? String(unreadCount) : undefined
-      }
+      // The count is drawn after the label (and raised over the icon), hidden from screen
+      // readers: the tab's name says it, and the visible text reads in the name's order.
+      renderLabel={({ route, focused, color }) => (
+        <View>
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            maxFontSizeMultiplier={1}
+            style={[styles.label, { color }]}
+          >
+            {route.title}
+          </Text>
+          {route.key === 'history' &&
+          unreadCount > 0 &&
+          // Paper draws a selected and an unselected layer; the count goes on the one shown.
+          focused === (selectedIndex === shellDestinations.indexOf(route)) ? (
+            <Badge
+              size={16}
+              // White on the error red in both themes (the dark seed's onError is dark red).
+              style={[styles.badge, { color: '#FFFFFF' }]}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {/* The zero-width space keeps "History" and the count two words for tools that
+                  read the page's text without its layout. */}
+              {`\u200B${unreadCount}`}
+            </Badge>
+          ) : null}
+        </View>
+      )}
       getTestID={({ route }) => `tab-${route.key}`}
       // Paper draws each label twice (for its cross-fade), so without a name of its own a tab
       // is read as "Home Home".
@@ -218,4 +246,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   barText: { flex: 1, fontWeight: '600' },
+  label: { textAlign: 'center', backgroundColor: 'transparent' },
+  // Over the icon's top right: the icon's 32-high indicator sits 4 above the label.
+  badge: { position: 'absolute', bottom: '100%', marginBottom: 18, left: '50%', marginLeft: 4 },
 });

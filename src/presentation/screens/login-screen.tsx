@@ -134,6 +134,7 @@ export function LoginScreen() {
                 size={20}
                 color={filled.textColor}
                 testID="sign-in-progress"
+                accessibilityLabel="Signing in"
                 style={styles.ring}
               />
             ) : (

@@ -52,7 +52,7 @@ export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promis
       style={[styles.page, { backgroundColor: splashBackground(theme.dark) }]}
     >
       {logoFailed ? (
-        <AppIcon name="school" size={96} color="#FFFFFF" />
+        <AppIcon name="school" size={96} color="#FFFFFF" aria-hidden />
       ) : (
         <Image
           source={logoWhite}
@@ -64,7 +64,12 @@ export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promis
       )}
       <Text style={[styles.title, { fontSize: titleSize }]}>Tovan45 QEL</Text>
       <Text style={[styles.subtitle, { fontSize: subtitleSize }]}>Graduating Students Guild</Text>
-      <ActivityIndicator size={22} color="rgba(255,255,255,0.85)" style={styles.spinner} />
+      <ActivityIndicator
+        size={22}
+        color="rgba(255,255,255,0.85)"
+        style={styles.spinner}
+        accessibilityLabel="Loading"
+      />
       <FadingText text={status ?? 'Preparing your account…'} size={statusSize} />
     </View>
   );
