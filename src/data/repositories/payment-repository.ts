@@ -3,9 +3,12 @@ import type { ApiClient, QueryValue } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import { appendUploadPart, type FileAccess } from '@/core/platform/file-access';
 import type { LocalCache } from '@/data/datasources/local-cache';
+import { isJsonObject } from '@/domain/entities/json';
 import { BankAccount, PaymentCategory, Transaction } from '@/domain/entities/models';
 import type {
   CheckoutSession,
+  HistoryPage,
+  HistoryPageReader,
   HistoryQuery,
   PaymentRepository,
   TransferSubmission,
@@ -13,7 +16,7 @@ import type {
 
 import { extractEntity, extractList, readCheckout } from './extract';
 
-export class PaymentRepositoryImpl implements PaymentRepository {
+export class PaymentRepositoryImpl implements PaymentRepository, HistoryPageReader {
   constructor(
     private readonly api: ApiClient,
     // Part of the payment area's wiring, though no payment call keeps anything locally yet.
@@ -42,6 +45,10 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   }
 
   async history(query: HistoryQuery): Promise<Transaction[]> {
+    return [...(await this.historyPage(query)).items];
+  }
+
+  async historyPage(query: HistoryQuery): Promise<HistoryPage> {
     const params: Record<string, QueryValue> = { page: query.page };
     if (query.status !== undefined) params.status = query.status;
     if (query.category !== undefined) params.category = PaymentCategory.apiValue(query.category);
@@ -49,10 +56,13 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     if (query.to !== undefined) params.to = isoDay(query.to);
     const search = query.search?.trim() ?? '';
     if (search !== '') params.search = search;
-    return extractList(
-      await this.api.getJson(Endpoints.payments, { query: params }),
-      Transaction.fromJson,
-    );
+    const body = await this.api.getJson(Endpoints.payments, { query: params });
+    const meta = isJsonObject(body.meta) ? body.meta : {};
+    const total = meta.total;
+    return {
+      items: extractList(body, Transaction.fromJson),
+      total: typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : null,
+    };
   }
 
   async detail(id: number): Promise<Transaction> {

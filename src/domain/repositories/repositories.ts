@@ -60,6 +60,17 @@ export interface HistoryQuery {
   readonly search?: string;
 }
 
+/** One page of the history with the count of every matching transaction, where the service gives it. */
+export interface HistoryPage {
+  readonly items: readonly Transaction[];
+  readonly total: number | null;
+}
+
+/** Reads the history a page at a time together with its total, for a statement of all of it. */
+export interface HistoryPageReader {
+  historyPage(query: HistoryQuery): Promise<HistoryPage>;
+}
+
 export interface TransferSubmission {
   readonly amountKobo: number;
   readonly bankAccountId: number;

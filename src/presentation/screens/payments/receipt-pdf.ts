@@ -40,7 +40,7 @@ export const receiptTexts = {
 const black = rgb(0, 0, 0);
 const grey = rgb(97 / 255, 97 / 255, 97 / 255);
 
-interface Face {
+export interface Face {
   text: PDFFont;
   symbols: PDFFont;
   /** What `text` can encode. */
@@ -62,7 +62,7 @@ const symbolSet = new Set(Array.from(receiptSymbols, (c) => c.codePointAt(0) ?? 
 
 // Text goes out in runs: the symbol font for its few characters, Helvetica for the rest, and
 // "?" for a character neither can draw (a reference from the service may hold anything).
-function runs(face: Face, text: string): { font: PDFFont; text: string }[] {
+export function runs(face: Face, text: string): { font: PDFFont; text: string }[] {
   const out: { font: PDFFont; text: string }[] = [];
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;
@@ -189,7 +189,11 @@ function row(writer: Writer, label: string, value: string): void {
   writer.space(6);
 }
 
-async function face(doc: PDFDocument, standard: StandardFonts, symbols: string): Promise<Face> {
+export async function face(
+  doc: PDFDocument,
+  standard: StandardFonts,
+  symbols: string,
+): Promise<Face> {
   const text = await doc.embedFont(standard);
   return {
     text,
