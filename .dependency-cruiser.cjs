@@ -34,6 +34,22 @@ module.exports = {
       to: { path: '^demo-service/' },
     },
     {
+      name: 'no-package-roots',
+      comment:
+        'Large packages are imported by function or file: `date-fns/format`, `@expo/vector-icons/createIconSet`. Their roots bring everything.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^node_modules/(date-fns/index|@expo/vector-icons/build/Icons(Lazy)?)\\.' },
+    },
+    {
+      name: 'colour-library-at-build-time',
+      comment:
+        'The colour schemes are precomputed into src/core/theme/seed-colors.ts; only its generator uses the colour library.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/core/theme/seed-scheme\\.ts$' },
+      to: { path: '^node_modules/@material/material-color-utilities/' },
+    },
+    {
       name: 'no-cycles',
       severity: 'error',
       from: { pathNot: tests },
