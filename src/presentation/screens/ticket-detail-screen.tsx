@@ -1,6 +1,12 @@
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import {
   ActivityIndicator,
   Divider,
@@ -124,6 +130,7 @@ function Conversation({
   const theme = useAppTheme();
   const look = ticketStatusLook(ticket.status);
   const now = new Date();
+  const scroll = useRef<ScrollViewInstance>(null);
   return (
     <View style={styles.column}>
       <View style={styles.header}>
@@ -133,7 +140,13 @@ function Conversation({
         <StatusChip label={look.label} color={look.color} />
       </View>
       <Divider />
-      <ScrollView style={styles.grow} contentContainerStyle={styles.messages}>
+      <ScrollView
+        ref={scroll}
+        style={styles.grow}
+        contentContainerStyle={styles.messages}
+        // The newest message is the one to read first, as in any conversation.
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+      >
         {ticket.messages.map((message, index) => (
           <MessageBubble key={index} message={message} now={now} />
         ))}
