@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import { format, resolveConfig } from 'prettier';
 
 import { findChromium, missingChromiumHelp } from '../scripts/find-chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';
@@ -311,7 +312,12 @@ async function main() {
       figures: rows.map(({ format: _format, ...row }) => row),
       samples,
     };
-    writeFileSync(settings.results, `${JSON.stringify(results, null, 2)}\n`);
+    // Formatted as the lint expects, since the figures are committed.
+    const options = (await resolveConfig(settings.results)) ?? {};
+    writeFileSync(
+      settings.results,
+      await format(JSON.stringify(results), { ...options, filepath: settings.results }),
+    );
     console.log(`\n${table(rows)}\n\nmedians of ${settings.runs} cold starts; ${settings.results}`);
   } finally {
     await browser.close();
