@@ -64,6 +64,9 @@ export class LocalNotificationService {
   private initialized = false;
   // Off for good once an initialisation fails, so a flaky facility is not retried mid-session.
   private available = true;
+  // Tray changes run one after another in call order: a cancel issued while reminders are being
+  // replaced (a sign-out) must not be overtaken by the rest of that replacement.
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly facility: NotificationFacility,
@@ -88,7 +91,40 @@ export class LocalNotificationService {
     }
   }
 
-  async show(input: {
+  show(input: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: NotificationChannelId;
+    payload?: string;
+  }): Promise<void> {
+    return this.inTurn(() => this.showNow(input));
+  }
+
+  schedule(input: Reminder): Promise<void> {
+    return this.inTurn(() => this.scheduleNow(input));
+  }
+
+  cancelAll(): Promise<void> {
+    return this.inTurn(() => this.cancelAllNow());
+  }
+
+  /** One turn for the whole replacement, so that no other change lands in the middle of it. */
+  replaceReminders(reminders: readonly Reminder[]): Promise<void> {
+    return this.inTurn(async () => {
+      await this.cancelAllNow();
+      for (const reminder of reminders) await this.scheduleNow(reminder);
+    });
+  }
+
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    // Every operation swallows its own failures; the catch only keeps the chain going.
+    const turn = this.queue.then(work).catch(() => {});
+    this.queue = turn;
+    return turn;
+  }
+
+  private async showNow(input: {
     id: number;
     title: string;
     body: string;
@@ -110,13 +146,7 @@ export class LocalNotificationService {
     }
   }
 
-  async schedule(input: {
-    id: number;
-    title: string;
-    body: string;
-    when: Date;
-    payload?: string;
-  }): Promise<void> {
+  private async scheduleNow(input: Reminder): Promise<void> {
     await this.initialize();
     if (!this.available) return;
     if (input.when.getTime() < this.now().getTime()) return;
@@ -134,22 +164,13 @@ export class LocalNotificationService {
     }
   }
 
-  async cancelAll(): Promise<void> {
+  private async cancelAllNow(): Promise<void> {
     await this.initialize();
     if (!this.available) return;
     try {
       await this.facility.cancelAll();
     } catch {
       // Nothing left to do; the next replacement cancels again.
-    }
-  }
-
-  async replaceReminders(reminders: readonly Reminder[]): Promise<void> {
-    try {
-      await this.cancelAll();
-      for (const reminder of reminders) await this.schedule(reminder);
-    } catch {
-      // schedule never fails; this only guards the loop itself.
     }
   }
 
