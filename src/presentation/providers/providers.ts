@@ -43,6 +43,7 @@ import type {
   AuthRepository,
   DashboardRepository,
   DonationRepository,
+  HistoryPageReader,
   InstallmentRepository,
   MerchandiseRepository,
   NotificationRepository,
@@ -136,6 +137,13 @@ export const paymentRepositoryProvider = provider<PaymentRepository>(
       c.read(fileAccessProvider),
     ),
 );
+/** The history a page at a time with its total; a repository without totals gives none. */
+export const historyPagesProvider = provider<HistoryPageReader>('historyPages', (c) => {
+  const payments: PaymentRepository & Partial<HistoryPageReader> =
+    c.read(paymentRepositoryProvider);
+  if (typeof payments.historyPage === 'function') return payments as HistoryPageReader;
+  return { historyPage: async (query) => ({ items: await payments.history(query), total: null }) };
+});
 export const installmentRepositoryProvider = provider<InstallmentRepository>(
   'installmentRepository',
   (c) => new InstallmentRepositoryImpl(c.read(apiClientProvider)),

@@ -37,6 +37,7 @@ import { OptionSheet } from './history/option-sheet';
 import { TransactionTile } from './history/transaction-tile';
 import { useHistoryList } from './history/use-history-list';
 import { prefetchReceiptPdf } from './payments/receipt-pdf-loader';
+import { StatementExportAction } from './statement/statement-export';
 import { categoryLabel, statusLabel } from './payments/payment-format';
 
 /** How close to the end of the list a scroll asks for the next page. */
@@ -148,25 +149,30 @@ export function HistoryScreen() {
       title="History"
       bottomInset={0}
       actions={
-        <View>
-          <Tooltip title="Notifications">
-            <Appbar.Action
-              icon="bell-outline"
-              accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-              onPress={() => router.push(Routes.notifications)}
-            />
-          </Tooltip>
-          {unread > 0 ? (
-            <Badge
-              size={16}
-              style={styles.badge}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              {unread > 99 ? '99+' : unread}
-            </Badge>
-          ) : null}
-        </View>
+        <>
+          <StatementExportAction filters={filters} />
+          <View>
+            <Tooltip title="Notifications">
+              <Appbar.Action
+                icon="bell-outline"
+                accessibilityLabel={
+                  unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'
+                }
+                onPress={() => router.push(Routes.notifications)}
+              />
+            </Tooltip>
+            {unread > 0 ? (
+              <Badge
+                size={16}
+                style={styles.badge}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                {unread > 99 ? '99+' : unread}
+              </Badge>
+            ) : null}
+          </View>
+        </>
       }
     >
       <View style={styles.filters}>

@@ -5,7 +5,7 @@ type PdfModule = typeof import('./receipt-pdf');
 let loading: Promise<PdfModule> | null = null;
 
 // One download for the whole run; a failed one (offline before it finished) may be tried again.
-function loadPdfModule(): Promise<PdfModule> {
+export function loadPdfModule(): Promise<PdfModule> {
   loading ??= import('./receipt-pdf').catch((error: unknown) => {
     loading = null;
     throw error;

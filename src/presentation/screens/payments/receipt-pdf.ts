@@ -3,17 +3,12 @@
 import fontkit from '@pdf-lib/fontkit';
 import { rgb, type Color } from 'pdf-lib/cjs/api/colors';
 import PDFDocument from 'pdf-lib/cjs/api/PDFDocument';
-import type PDFFont from 'pdf-lib/cjs/api/PDFFont';
 import type PDFPage from 'pdf-lib/cjs/api/PDFPage';
 import { StandardFonts } from 'pdf-lib/cjs/api/StandardFonts';
 
 import type { Transaction } from '@/domain/entities/models';
 
-import {
-  boldSymbolFont,
-  receiptSymbols,
-  regularSymbolFont,
-} from '../../../../assets/fonts/receipt-symbols';
+import { boldSymbolFont, regularSymbolFont } from '../../../../assets/fonts/receipt-symbols';
 
 import {
   categoryLabel,
@@ -22,6 +17,10 @@ import {
   paymentTime,
   statusLabel,
 } from './payment-format';
+import { face, runs, type Face } from './pdf-text';
+
+// The statement's writer shares this chunk, so that pdf-lib is fetched once for both.
+export { buildStatementPdf } from '../statement/statement-pdf';
 
 /** A4 in points, 21.0 by 29.7 cm. */
 export const receiptPageSize: [number, number] = [595.2756, 841.8898];
@@ -40,13 +39,6 @@ export const receiptTexts = {
 const black = rgb(0, 0, 0);
 const grey = rgb(97 / 255, 97 / 255, 97 / 255);
 
-export interface Face {
-  text: PDFFont;
-  symbols: PDFFont;
-  /** What `text` can encode. */
-  charset: ReadonlySet<number>;
-}
-
 interface Fonts {
   regular: Face;
   bold: Face;
@@ -56,24 +48,6 @@ interface Style {
   size: number;
   bold?: boolean;
   color?: Color;
-}
-
-const symbolSet = new Set(Array.from(receiptSymbols, (c) => c.codePointAt(0) ?? 0));
-
-// Text goes out in runs: the symbol font for its few characters, Helvetica for the rest, and
-// "?" for a character neither can draw (a reference from the service may hold anything).
-export function runs(face: Face, text: string): { font: PDFFont; text: string }[] {
-  const out: { font: PDFFont; text: string }[] = [];
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    const [font, shown] = symbolSet.has(code)
-      ? [face.symbols, char]
-      : [face.text, face.charset.has(code) ? char : '?'];
-    const last = out[out.length - 1];
-    if (last && last.font === font) last.text += shown;
-    else out.push({ font, text: shown });
-  }
-  return out;
 }
 
 class Writer {
@@ -187,19 +161,6 @@ function row(writer: Writer, label: string, value: string): void {
     style: { size: 10, bold: true },
   });
   writer.space(6);
-}
-
-export async function face(
-  doc: PDFDocument,
-  standard: StandardFonts,
-  symbols: string,
-): Promise<Face> {
-  const text = await doc.embedFont(standard);
-  return {
-    text,
-    symbols: await doc.embedFont(symbols, { subset: false }),
-    charset: new Set(text.getCharacterSet()),
-  };
 }
 
 /** The one-page A4 receipt of a payment; `now` dates a payment that has no time of its own. */

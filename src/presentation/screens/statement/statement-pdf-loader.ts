@@ -1,15 +1,12 @@
+import { loadPdfModule } from '../payments/receipt-pdf-loader';
+
 import type { Statement } from './statement-model';
 
-type PdfModule = typeof import('./statement-pdf');
-
-let loading: Promise<PdfModule> | null = null;
-
-/** Builds the statement PDF, fetching the writer first if it is not in yet; a failed fetch may be tried again. */
+/**
+ * Builds the statement PDF. Its writer sits in the receipt writer's chunk, so pdf-lib is fetched
+ * once for both, and a statement can be made offline once a receipt could.
+ */
 export async function buildStatement(statement: Statement): Promise<Uint8Array> {
-  loading ??= import('./statement-pdf').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  const { buildStatementPdf } = await loading;
+  const { buildStatementPdf } = await loadPdfModule();
   return buildStatementPdf(statement);
 }

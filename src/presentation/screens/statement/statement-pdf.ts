@@ -1,4 +1,4 @@
-// The statement's PDF writer, loaded on demand with the receipt's (see statement-pdf-loader.ts).
+// The statement's PDF writer, in the receipt writer's chunk (see statement-pdf-loader.ts).
 import fontkit from '@pdf-lib/fontkit';
 import { rgb, type Color } from 'pdf-lib/cjs/api/colors';
 import PDFDocument from 'pdf-lib/cjs/api/PDFDocument';
@@ -6,7 +6,7 @@ import type PDFPage from 'pdf-lib/cjs/api/PDFPage';
 import { StandardFonts } from 'pdf-lib/cjs/api/StandardFonts';
 
 import { dateTimeText } from '../payments/payment-format';
-import { face, receiptMargin, receiptPageSize, runs, type Face } from '../payments/receipt-pdf';
+import { face, runs, type Face } from '../payments/pdf-text';
 import { boldSymbolFont, regularSymbolFont } from '../../../../assets/fonts/receipt-symbols';
 
 import {
@@ -31,11 +31,14 @@ const black = rgb(0, 0, 0);
 const grey = rgb(97 / 255, 97 / 255, 97 / 255);
 const rule = rgb(0.8, 0.8, 0.8);
 
-const [pageWidth, pageHeight] = receiptPageSize;
-const left = receiptMargin;
-const right = pageWidth - receiptMargin;
-const top = pageHeight - receiptMargin;
-const bottom = receiptMargin;
+/** A4 in points, with 2 cm margins, as the receipt. */
+const pageSize: [number, number] = [595.2756, 841.8898];
+const margin = 56.6929;
+const [pageWidth, pageHeight] = pageSize;
+const left = margin;
+const right = pageWidth - margin;
+const top = pageHeight - margin;
+const bottom = margin;
 
 const rowHeight = 16;
 const textSize = 8.5;
@@ -182,7 +185,7 @@ export async function buildStatementPdf(statement: Statement): Promise<Uint8Arra
   const layout = statementPages(rows.length, statementCapacity);
 
   layout.forEach((laid, index) => {
-    const writer = new PageWriter(doc.addPage(receiptPageSize), regular, bold);
+    const writer = new PageWriter(doc.addPage(pageSize), regular, bold);
     let y = index === 0 ? drawHeader(writer, statement) : top;
     y = drawTableHead(writer, y);
     if (rows.length === 0 && index === 0) {
