@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import { runFiles } from './e2e/run-files';
+
 /**
  * The demo service's port: E2E_PORT, or else a free one. The choice is kept in the environment,
  * which the test workers inherit, so they all load this config with the same port.
@@ -27,6 +29,9 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // The teardown looks for the tokens of the whole run in the demo service's log.
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
@@ -55,6 +60,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       QEL_DEMO_TEST_MODE: '1',
+      QEL_DEMO_LOG_FILE: runFiles(port).serviceLog,
     },
   },
 });

@@ -1,12 +1,25 @@
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { readableLogger } from './logging';
 import { buildServer } from './server';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  // A copy of the log for the browser tests, which search it after the run.
+  const logFile = process.env.QEL_DEMO_LOG_FILE?.trim() || null;
+  if (logFile) {
+    mkdirSync(path.dirname(logFile), { recursive: true });
+    writeFileSync(logFile, '');
+  }
   const { app } = buildServer({
     settings,
-    logger: readableLogger((line) => process.stdout.write(`${line}\n`)),
+    logger: readableLogger((line) => {
+      process.stdout.write(`${line}\n`);
+      // Written at once, so that a reader right after a request finds its line.
+      if (logFile) appendFileSync(logFile, `${line}\n`);
+    }),
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demo, fillSignIn, resetDemo, revokeSessions, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, revokeSessions, signIn, test } from './support';
 
 const secondStudent = { matric: '2021/EE/1234', firstName: 'Tunde' };
 

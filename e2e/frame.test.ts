@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { holdSessionCheck, resetDemo, shell, signIn } from './support';
+import { expect, holdSessionCheck, resetDemo, shell, signIn, test } from './support';
 
 const splashColours = { light: 'rgb(10, 37, 64)', dark: 'rgb(6, 26, 46)' } as const;
 const schemes = ['light', 'dark'] as const;

@@ -1,8 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { openFromProfile } from './in-app';
-import { demo, fillSignIn, resetDemo, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, signIn, test } from './support';
 
 const isDonationStart = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/donations/initialize';

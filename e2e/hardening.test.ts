@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 
-import { demo, fillSignIn, resetDemo, shell, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, shell, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { demo, fillSignIn, resetDemo, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, signIn, test } from './support';
 
 const secondStudent = { matric: '2021/EE/1234', password: demo.password };
 

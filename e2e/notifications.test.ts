@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { demo, fillSignIn, resetDemo, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, signIn, test } from './support';
 
 const seededUnread = 4;
 const secondStudent = '2021/EE/1234';

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { resetDemo, shell, signIn } from './support';
+import { expect, resetDemo, shell, signIn, test } from './support';
 
 // The smallest valid PNG: the 8-byte signature, IHDR, IDAT and IEND of one grey pixel.
 const png = Buffer.from(

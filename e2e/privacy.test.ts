@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { demo, fillSignIn, resetDemo, shell, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, shell, signIn, test } from './support';
 
 const mask = '₦ ••••';
 // Any naira amount written out, as opposed to the mask.

@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
-
 import {
   demo,
+  expect,
   fillSignIn,
   holdSessionCheck,
   resetDemo,
   revokeSessions,
   shell,
   signIn,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,25 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SecretWatch } from './secrets';
+
+/**
+ * The suite's test: around every test it watches the browser's console, page errors and request
+ * URLs, and fails the test if a token the service issued shows up in any of them.
+ */
+export const test = base.extend<{ tokenWatch: void }>({
+  tokenWatch: [
+    async ({ context }, use) => {
+      const watch = new SecretWatch(context);
+      await use();
+      const leaks = await watch.leaks();
+      watch.record(process.env.E2E_PORT);
+      expect(leaks, 'tokens in the console or in a URL').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 export const demo = {
   matric: '2021/CS/7788',

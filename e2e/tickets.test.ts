@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { openFromProfile } from './in-app';
-import { demo, fillSignIn, resetDemo, revokeSessions, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, revokeSessions, signIn, test } from './support';
 
 const secondStudent = { matric: '2021/EE/1234', password: demo.password };
 
