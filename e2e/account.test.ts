@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { demo, fillSignIn, resetDemo, shell, signIn } from './support';
+import { demo, expect, fillSignIn, resetDemo, shell, signIn, test } from './support';
 
 const demoStudent = {
   name: 'Ifeoma Nnaji Okoro',
