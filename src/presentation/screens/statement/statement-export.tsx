@@ -16,7 +16,7 @@ import {
 import type { HistoryFilters } from '../history/history-list';
 
 import { collectStatement, StatementCancelled } from './statement-collect';
-import { statementFileName } from './statement-model';
+import { progressText, statementFileName } from './statement-model';
 import { buildStatement } from './statement-pdf-loader';
 
 export const statementMessages = {
@@ -24,12 +24,6 @@ export const statementMessages = {
   saveFailed: 'Could not save the PDF.',
   shareFailed: 'Could not share the PDF.',
 } as const;
-
-/** "Preparing statement… 40 of 45"; without a total from the service, the count alone. */
-export function progressText(loaded: number, total: number | null): string {
-  if (total !== null) return `Preparing statement… ${loaded} of ${total}`;
-  return loaded > 0 ? `Preparing statement… ${loaded}` : 'Preparing statement…';
-}
 
 type Step =
   | { kind: 'gathering'; loaded: number; total: number | null }

@@ -6,6 +6,7 @@ import { noFilters } from '../history/history-list';
 import { collectStatement, StatementCancelled } from './statement-collect';
 import {
   filtersInWords,
+  progressText,
   statementFileName,
   statementPages,
   statementQuery,
@@ -121,6 +122,14 @@ describe('statement texts', () => {
     },
   ] as const)('filters in words: $words', ({ filters, words }) => {
     expect(filtersInWords(filters)).toBe(words);
+  });
+
+  it.each([
+    [0, null, 'Preparing statement…'],
+    [40, null, 'Preparing statement… 40'],
+    [40, 45, 'Preparing statement… 40 of 45'],
+  ] as const)('progress of %d with a total of %p reads %j', (loaded, total, text) => {
+    expect(progressText(loaded, total)).toBe(text);
   });
 
   it('asks for each page with the same filters as the list', () => {

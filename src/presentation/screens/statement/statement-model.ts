@@ -82,6 +82,12 @@ export function statementRow(transaction: Transaction): StatementRow {
   };
 }
 
+/** "Preparing statement… 40 of 45"; without a total from the service, the count alone. */
+export function progressText(loaded: number, total: number | null): string {
+  if (total !== null) return `Preparing statement… ${loaded} of ${total}`;
+  return loaded > 0 ? `Preparing statement… ${loaded}` : 'Preparing statement…';
+}
+
 /** The file a statement is saved and shared as, dated by the day it was made. */
 export function statementFileName(made: Date): string {
   return `statement-${isoDay(made)}.pdf`;
