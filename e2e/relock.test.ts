@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { resetDemo, shell, signIn } from './support';
+import { expect, resetDemo, shell, signIn, test } from './support';
 
 // The lock needs biometric sign-in on, which the browser has only in a build made with
 // EXPO_PUBLIC_QEL_TEST_BIOMETRICS=1; run with QEL_TEST_BIOMETRICS=1 against such a build.

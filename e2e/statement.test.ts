@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { resetDemo, signIn } from './support';
+import { expect, resetDemo, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
