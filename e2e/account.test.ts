@@ -354,6 +354,10 @@ test.describe('profile', () => {
   });
 
   test('biometric sign-in cannot be switched on in the browser', async ({ page }) => {
+    test.skip(
+      process.env.QEL_TEST_BIOMETRICS === '1',
+      'a build with the stand-in biometric check confirms',
+    );
     await openProfile(page);
     const biometric = page.getByRole('switch', { name: 'Biometric sign-in' });
     await biometric.click();
