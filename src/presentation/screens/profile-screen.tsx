@@ -87,6 +87,7 @@ export function ProfileScreen() {
   const [confirming, setConfirming] = useState<Confirmation | null>(null);
   const [biometricBusy, setBiometricBusy] = useState(false);
   const togglingBiometric = useRef(false);
+  const signingOut = useRef(false);
 
   const message = snack ?? notice;
   const dismissSnack = () => {
@@ -113,10 +114,15 @@ export function ProfileScreen() {
 
   const confirm = async (which: Confirmation) => {
     setConfirming(null);
+    // A second confirmation while the first sign-out runs would send it twice.
+    if (signingOut.current) return;
+    signingOut.current = true;
     try {
       await auth.logout({ allDevices: confirmations[which].allDevices });
     } catch {
       if (shown.current) setSnack(profileMessages.signOutFailed);
+    } finally {
+      signingOut.current = false;
     }
   };
 

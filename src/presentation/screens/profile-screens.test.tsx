@@ -180,6 +180,19 @@ describe('ProfileScreen', () => {
     );
     expect(repository.logout).toHaveBeenCalledWith(allDevices);
   });
+  it('a second confirmation while the sign-out runs sends nothing more', async () => {
+    let finish!: () => void;
+    const { repository } = await showProfile({
+      auth: { logout: () => new Promise<void>((resolve) => (finish = resolve)) },
+    });
+    await fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(await screen.findByTestId('confirm-sign-out'));
+    await fireEvent.press(screen.getByText('Sign out of all devices'));
+    await fireEvent.press(await screen.findByTestId('confirm-sign-out'));
+    await act(async () => finish());
+    expect(repository.logout).toHaveBeenCalledTimes(1);
+    expect(repository.logout).toHaveBeenCalledWith(false);
+  });
 });
 
 describe('EditProfileScreen', () => {
