@@ -20,6 +20,8 @@ import { format, resolveConfig } from 'prettier';
 import { findChromium, missingChromiumHelp } from '../scripts/find-chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';
 
+import { screenFigures } from './screens.mjs';
+
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
 const splashMinimumMs = 900;
@@ -303,6 +305,8 @@ async function main() {
       figure('firstText', 'First text, 4x CPU', 4, formatMs, null),
       figure('signIn', 'Sign-in screen less the splash, 4x CPU', 4, formatMs, null),
     ];
+    const { appDir, runs } = settings;
+    rows.push(...(await screenFigures({ browser, targets: targetsByName, appDir, runs })));
 
     const results = {
       measuredAt: new Date().toISOString(),
