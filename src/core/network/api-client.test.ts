@@ -162,10 +162,22 @@ describe('ApiClient requests', () => {
     ['an array', () => [1, 2]],
     ['a number', (reply) => reply.type('application/json').send('42')],
     ['plain text', (reply) => reply.type('text/plain').send('done')],
-    ['malformed JSON', (reply) => reply.type('application/json').send('{"broken"')],
   ])('resolves a success with %s to {}', async (_, answer) => {
     handle = (_request, reply) => answer(reply);
     await expect(makeClient().client.postJson('/notifications/read-all')).resolves.toEqual({});
+  });
+
+  it.each<[string, (reply: FastifyReply) => unknown]>([
+    ['malformed JSON', (reply) => reply.type('application/json').send('{"data": [{"id": 1, ')],
+    ['an HTML page', (reply) => reply.type('text/html').send('<!DOCTYPE html><p>Sign in</p>')],
+  ])('fails a success with %s, which carries no answer', async (_, answer) => {
+    handle = (_request, reply) => answer(reply);
+    const error = await caught(makeClient().client.getJson('/dashboard'));
+    expect(error).toMatchObject({
+      kind: 'unknown',
+      statusCode: 200,
+      message: 'Something went wrong. Please try again.',
+    });
   });
 });
 

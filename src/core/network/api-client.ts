@@ -98,6 +98,14 @@ function toHttpFailure(error: AxiosError): HttpFailure {
   };
 }
 
+/** A body that failed to parse as the JSON it claims to be, or an HTML page. */
+function isBrokenBody(response: AxiosResponse<unknown>): boolean {
+  const { data } = response;
+  if (typeof data !== 'string' || data.trim() === '') return false;
+  const type = String(response.headers['content-type'] ?? '').toLowerCase();
+  return type.includes('json') || type.includes('html') || data.trimStart().startsWith('<');
+}
+
 function hasStatus(error: unknown, ...statuses: number[]): boolean {
   return isAxiosError(error) && statuses.includes(error.response?.status ?? -1);
 }
@@ -183,8 +191,14 @@ export class ApiClient {
       if (isAxiosError(error)) throw AppException.fromHttpError(toHttpFailure(error));
       throw error;
     }
+    if (isJsonObject(response.data)) return response.data;
+    // A success that is an unreadable JSON body or a web page (a proxy's or a portal's) carries no
+    // answer: taking it as {} would replace saved data and lists with empty ones.
+    if (isBrokenBody(response)) {
+      throw new AppException('unknown', 'Something went wrong. Please try again.', response.status);
+    }
     // Callers that ignore the answer (sign-out, marking read) need no check for an empty body.
-    return isJsonObject(response.data) ? response.data : {};
+    return {};
   }
 
   private async onRequest(config: SentConfig): Promise<SentConfig> {
