@@ -72,6 +72,75 @@ async function expectUnder(page: Page, text: string, field: Locator, next: Locat
   expect(m!.y + m!.height).toBeLessThan(n!.y + 1);
 }
 
+/**
+ * Texts on screen that do not fit their box: cut by an ellipsis or a line clamp, spilling out
+ * of it, or reaching past the page's sides (unless inside a sideways scroller).
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Tabs not shown stay in the page, put behind the shown one.
+    const behind = (element: Element) => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        if (Number(getComputedStyle(e).zIndex) < 0) return true;
+      }
+      return false;
+    };
+    const inSideScroller = (element: Element) => {
+      for (let e = element.parentElement; e; e = e.parentElement) {
+        const overflowX = getComputedStyle(e).overflowX;
+        if ((overflowX === 'auto' || overflowX === 'scroll') && e.scrollWidth > e.clientWidth) {
+          return true;
+        }
+      }
+      return false;
+    };
+    // A word whose letters land on two lines was split for want of room.
+    const brokenWord = (element: Element) => {
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) return true;
+        }
+      }
+      return false;
+    };
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(
+      // Texts and headings; inputs carry the attribute too but scroll their own text.
+      '[dir="auto"]:not(input):not(textarea)',
+    )) {
+      const text = element.textContent?.trim() ?? '';
+      if (text === '' || element.closest('[aria-hidden="true"]') || behind(element)) continue;
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const style = getComputedStyle(element);
+      if (style.fontFamily.includes('app-icons')) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const reasons: string[] = [];
+      // Prose previews of three lines or more are cut by design; titles, labels and figures are not.
+      const clamp = Number(style.getPropertyValue('-webkit-line-clamp'));
+      const preview = Number.isFinite(clamp) && clamp >= 3;
+      if (!preview && element.scrollWidth > element.clientWidth + 1) {
+        reasons.push('wider than its box');
+      }
+      if (!preview && element.scrollHeight > element.clientHeight + 1) {
+        reasons.push('taller than its box');
+      }
+      if (brokenWord(element)) reasons.push('a word broken across lines');
+      if ((rect.left < -1 || rect.right > window.innerWidth + 1) && !inSideScroller(element)) {
+        reasons.push('past the page side');
+      }
+      if (reasons.length > 0) found.push(`${text.slice(0, 40)}: ${reasons.join(', ')}`);
+    }
+    return found;
+  });
+}
+
 /** Drags nothing: a press at the slider's far end picks its last step. */
 async function chooseLargestText(page: Page): Promise<void> {
   const slider = page.getByTestId('text-size-slider');
@@ -338,6 +407,42 @@ test.describe('profile', () => {
     await expect(page.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
     await expect.poll(() => backgroundOf(page.getByTestId('profile-header'))).toBe(dark);
     await expect(page.getByTestId('text-size-label')).toHaveText('160%');
+  });
+
+  test('at the largest text size every text on Home, Pay, History and Profile fits its box', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    const welcomeSize = () =>
+      page
+        .getByText('Welcome back')
+        .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const before = await welcomeSize();
+
+    await page.getByTestId('tab-profile').click();
+    await chooseLargestText(page);
+
+    const cut: string[] = [];
+    for (const tab of ['home', 'pay', 'history', 'profile'] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await expect(page).toHaveURL(new RegExp(`/${tab}$`));
+      // Let the screen's data arrive and the layout settle before measuring.
+      await page.waitForLoadState('networkidle');
+      if (tab === 'home') await expect.poll(welcomeSize).toBeCloseTo(before * 1.6, 0);
+      // Settled once two readings agree; all three tabs are reported together.
+      let previous: string[] = [];
+      await expect
+        .poll(async () => {
+          const now = await cutTexts(page);
+          const same = JSON.stringify(now) === JSON.stringify(previous);
+          previous = now;
+          return same;
+        })
+        .toBe(true);
+      cut.push(...previous.map((text) => `${tab}: ${text}`));
+    }
+    expect(cut).toEqual([]);
   });
 
   test('under the system mode the switch follows the device, and turning it off stays light', async ({
