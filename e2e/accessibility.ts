@@ -1,55 +1,206 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type AxeViolation = AxeResults['violations'][number];
+type AxeNode = AxeViolation['nodes'][number];
 
 interface ContrastData {
   readonly fgColor?: string;
   readonly bgColor?: string;
+  readonly contrastRatio?: number;
 }
 
 const contrastOf = (node: AxeNode): ContrastData => (node.any[0]?.data ?? {}) as ContrastData;
 
-// The shared status chip writes its label in the status colour itself.
-const statusColours = new Set(['#e8a33d', '#00a86b', '#2f6fb5', '#64748b', '#d64545']);
+/** A colour pair of the theme or of the fixed status colours, kept as described. */
+export interface DescribedPair {
+  /** Text colour, lower-case "#rrggbb" as axe reports it. */
+  readonly fg: string;
+  /** Background under the text, as axe blends it. */
+  readonly bg: string;
+  /** WCAG contrast ratio, as axe reports it (AA asks 4.5 for small text). */
+  readonly ratio: number;
+  readonly where: string;
+}
 
 /**
- * Findings that come from shared views and the theme, outside these screens, listed one by one so
- * that anything else on a screen still fails: the status chip's label, the dark theme's filled
- * button (white on #4C9AFF), and the app bar's back-arrow glyph, drawn as an unnamed image.
+ * The described colour pairs that fall short of WCAG AA. These, and nothing else, are waived:
+ * any other contrast finding fails.
  */
-const sharedViewFindings: readonly ((id: string, node: AxeNode) => boolean)[] = [
-  (id, node) =>
-    id === 'color-contrast' &&
-    statusColours.has(contrastOf(node).fgColor ?? '') &&
-    node.html.includes('font-size: 11.5px'),
-  (id, node) =>
-    id === 'color-contrast' &&
-    contrastOf(node).fgColor === '#ffffff' &&
-    contrastOf(node).bgColor === '#4c9aff',
-  (id, node) => id === 'role-img-alt' && node.html.includes('font-family: app-icons'),
+export const describedPairs: readonly DescribedPair[] = [
+  { fg: '#ffffff', bg: '#4c9aff', ratio: 2.85, where: 'filled button, dark theme' },
+  { fg: '#ffffff', bg: '#d64545', ratio: 4.37, where: 'unread count badge' },
+  { fg: '#d64545', bg: '#fbeeee', ratio: 3.87, where: 'sign-in error banner, light' },
+  { fg: '#d64545', bg: '#301e28', ratio: 3.57, where: 'sign-in error banner, dark' },
+  { fg: '#d64545', bg: '#ffffff', ratio: 4.37, where: 'field message, light' },
+  { fg: '#d64545', bg: '#f7f9fc', ratio: 4.15, where: 'label of a field in error, light' },
+  { fg: '#d64545', bg: '#0b1622', ratio: 4.16, where: 'field message, dark' },
+  { fg: '#d64545', bg: '#101e2e', ratio: 3.84, where: 'label of a field in error, dark' },
+  // The status chip writes its label in the status colour on a tint of that colour.
+  { fg: '#e8a33d', bg: '#fcf4e8', ratio: 1.97, where: 'amber status chip, light' },
+  { fg: '#00a86b', bg: '#e0f5ed', ratio: 2.7, where: 'green status chip, light' },
+  { fg: '#00a86b', bg: '#114446', ratio: 3.51, where: 'green status chip on a dark card' },
+  { fg: '#2f6fb5', bg: '#e6eef6', ratio: 4.41, where: 'blue status chip, light' },
+  { fg: '#2f6fb5', bg: '#1c3857', ratio: 2.31, where: 'blue status chip on a dark card' },
+  { fg: '#d64545', bg: '#fae9e9', ratio: 3.73, where: 'red status chip, light' },
+  { fg: '#d64545', bg: '#402e3e', ratio: 2.85, where: 'red status chip on a dark card' },
 ];
 
+const isDescribed = (id: string, node: AxeNode): boolean => {
+  if (id !== 'color-contrast') return false;
+  const { fgColor, bgColor } = contrastOf(node);
+  return describedPairs.some((pair) => pair.fg === fgColor && pair.bg === bgColor);
+};
+
+export interface AuditOptions {
+  /** Audits only this part of the page (a modal sheet over a page whose controls are disabled). */
+  readonly within?: string;
+  /** Counts only axe's serious and critical findings. */
+  readonly seriousOnly?: boolean;
+}
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Waits until the page has drawn a change, such as the new colour scheme. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /**
- * Runs axe's WCAG 2.1 A and AA rules over the page, or only over `within` (a modal sheet over a
- * page whose controls are disabled meanwhile), in the light and the dark scheme.
+ * Runs axe's WCAG 2.1 A and AA rules in the light and the dark scheme, and answers each finding
+ * that is not a described pair as one line.
  */
-export async function expectAccessible(page: Page, within?: string): Promise<void> {
+export async function accessibilityFindings(
+  page: Page,
+  { within, seriousOnly = false }: AuditOptions = {},
+): Promise<string[]> {
   const found: string[] = [];
+  // A hovered control is drawn lighter; the audit judges controls at rest.
+  await page.mouse.move(0, 0);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    const audit = new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      // The bottom navigation belongs to the shell, which is audited with it.
-      .exclude('[role="tablist"]');
+    await settled(page);
+    const audit = new AxeBuilder({ page }).withTags(wcagTags);
     const { violations } = await (within ? audit.include(within) : audit).analyze();
     for (const violation of violations) {
+      if (seriousOnly && violation.impact !== 'serious' && violation.impact !== 'critical') {
+        continue;
+      }
       for (const node of violation.nodes) {
-        if (sharedViewFindings.some((known) => known(violation.id, node))) continue;
-        found.push(`${colorScheme}: ${violation.id} ${node.failureSummary ?? ''} ${node.html}`);
+        if (isDescribed(violation.id, node)) continue;
+        const { fgColor, bgColor, contrastRatio } = contrastOf(node);
+        const colours = fgColor ? ` ${fgColor} on ${bgColor} (${contrastRatio})` : '';
+        found.push(`${colorScheme}: ${violation.id}${colours} ${node.html.slice(0, 300)}`);
       }
     }
   }
   await page.emulateMedia({ colorScheme: 'light' });
-  expect(found).toEqual([]);
+  await settled(page);
+  return found;
+}
+
+/**
+ * The page, or only `within`, passes axe's WCAG 2.1 A and AA rules in the light and the dark
+ * scheme, apart from the described colour pairs.
+ */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  expect(await accessibilityFindings(page, { within })).toEqual([]);
+}
+
+interface AxValue {
+  readonly value?: unknown;
+}
+
+interface AxNode {
+  readonly ignored: boolean;
+  readonly backendDOMNodeId?: number;
+  readonly role?: AxValue;
+  readonly name?: AxValue;
+  readonly properties?: readonly { readonly name: string; readonly value: AxValue }[];
+}
+
+interface DomFacts {
+  readonly tabStop: boolean;
+  readonly html: string;
+  /** An empty element React Native Web's modal puts either side of it to keep focus inside. */
+  readonly focusBracket: boolean;
+}
+
+// Roles that say nothing about what a control does.
+const roleless = new Set(['generic', 'none', 'presentation', 'StaticText', 'group', 'paragraph']);
+const widgetRoles = new Set([
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'slider',
+  'menuitem',
+  'option',
+]);
+const imageRoles = new Set(['image', 'img', 'graphics-symbol']);
+
+/**
+ * What the browser's own accessibility tree exposes: every control (a widget, or a stop of the
+ * Tab key) has a role and a name, and every image has a label or is hidden. Answers one line per
+ * control or image that does not.
+ */
+export async function unnamedControlsAndImages(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const domFacts = async (node: AxNode): Promise<DomFacts> => {
+    if (node.backendDOMNodeId === undefined)
+      return { tabStop: false, html: '', focusBracket: false };
+    const { object } = (await cdp.send('DOM.resolveNode', {
+      backendNodeId: node.backendDOMNodeId,
+    })) as { object: { objectId: string } };
+    const { result } = (await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        return {
+          tabStop: this.tabIndex >= 0,
+          html: this.outerHTML.slice(0, 200),
+          focusBracket:
+            this.getAttribute('role') === 'presentation' &&
+            this.getAttribute('tabindex') === '0' &&
+            this.childNodes.length === 0,
+        };
+      }`,
+    })) as { result: { value: DomFacts } };
+    return result.value;
+  };
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: readonly AxNode[];
+    };
+    const problems: string[] = [];
+    for (const node of nodes) {
+      if (node.ignored) continue;
+      const role = String(node.role?.value ?? '');
+      const name = String(node.name?.value ?? '').trim();
+      if (imageRoles.has(role)) {
+        if (name === '') problems.push(`an image without a label: ${(await domFacts(node)).html}`);
+        continue;
+      }
+      const focusable = node.properties?.some((p) => p.name === 'focusable' && p.value.value);
+      if (role === 'RootWebArea' || !(focusable || widgetRoles.has(role))) continue;
+      if (!roleless.has(role) && name !== '') continue;
+      const facts = await domFacts(node);
+      if (facts.focusBracket || !(facts.tabStop || widgetRoles.has(role))) continue;
+      problems.push(
+        `a control without ${roleless.has(role) ? 'a role' : 'a name'} (${role}): ${facts.html}`,
+      );
+    }
+    return problems;
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -167,7 +167,7 @@ test('installments: three cards, the overdue one in red, and "Pay this" goes to 
 
   await auditBothThemes(page, cards.first());
 
-  await overdue.getByRole('button', { name: 'Pay First installment' }).click();
+  await overdue.getByRole('button', { name: 'Pay this, First installment' }).click();
   await expect(page).toHaveURL(/\/pay$/);
 });
 

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { describedPairs } from './accessibility';
 import { expect, holdSessionCheck, resetDemo, shell, signIn, test } from './support';
 
 const splashColours = { light: 'rgb(10, 37, 64)', dark: 'rgb(6, 26, 46)' } as const;
@@ -90,20 +91,6 @@ test.describe('first frame', () => {
   }
 });
 
-/**
- * Colour pairs of the theme as described, kept although they fall short of WCAG AA (ratios in
- * the issue's closing note). Any other finding fails.
- */
-const describedPairs: readonly (readonly [string, string])[] = [
-  ['#ffffff', '#4c9aff'], // dark filled button and selected tab text on bright blue: 2.85
-  ['#d64545', '#fbeeee'], // sign-in banner text on its 9 % red tint, light: 3.87
-  ['#d64545', '#301e28'], // sign-in banner text on its 18 % red tint, dark: 3.57
-  ['#ffffff', '#d64545'], // the unread badge, white on the error red: 4.37
-];
-
-// Status chips (shown on the home tab) write their 11.5 label in the status colour itself.
-const statusColours = new Set(['#e8a33d', '#00a86b', '#2f6fb5', '#64748b', '#d64545']);
-
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -121,10 +108,10 @@ async function seriousFindings(page: Page): Promise<string[]> {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
         const pair = (node.any[0]?.data ?? {}) as ContrastData;
+        // The colour pairs kept as described, listed once for every audit.
         const described =
           violation.id === 'color-contrast' &&
-          (describedPairs.some(([fg, bg]) => pair.fgColor === fg && pair.bgColor === bg) ||
-            (statusColours.has(pair.fgColor ?? '') && node.html.includes('font-size: 11.5px')));
+          describedPairs.some(({ fg, bg }) => pair.fgColor === fg && pair.bgColor === bg);
         if (!described) {
           const colours = pair.fgColor
             ? ` ${pair.fgColor} on ${pair.bgColor} ${pair.contrastRatio}`

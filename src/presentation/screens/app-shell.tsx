@@ -189,12 +189,15 @@ function ShellTabBar({
   };
 
   return (
-    <ShellNavigationBar
-      selectedIndex={Math.max(0, selectedIndex)}
-      unreadCount={unreadCount}
-      onSelect={select}
-      bottomInset={bottomInset}
-    />
+    // A landmark of its own, so screen readers can jump to the tabs from the page's content.
+    <View role="navigation" aria-label="Main">
+      <ShellNavigationBar
+        selectedIndex={Math.max(0, selectedIndex)}
+        unreadCount={unreadCount}
+        onSelect={select}
+        bottomInset={bottomInset}
+      />
+    </View>
   );
 }
 

@@ -9,15 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Badge,
-  Chip,
-  IconButton,
-  Searchbar,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Badge, Chip, IconButton, Searchbar } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { Routes } from '@/core/router/routes';
@@ -27,6 +19,7 @@ import { AppEmptyState } from '@/core/views/app-empty-state';
 import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
+import { AppTooltip } from '@/core/views/app-tooltip';
 import { DatePickerModal, datePickerLocale } from '@/core/views/date-picker-locale';
 import { PaymentCategory, TransactionStatus } from '@/domain/entities/models';
 import { useWatch } from '@/presentation/providers/provider-scope';
@@ -152,7 +145,7 @@ export function HistoryScreen() {
         <>
           <StatementExportAction filters={filters} />
           <View>
-            <Tooltip title="Notifications">
+            <AppTooltip title="Notifications">
               <Appbar.Action
                 icon="bell-outline"
                 accessibilityLabel={
@@ -160,11 +153,13 @@ export function HistoryScreen() {
                 }
                 onPress={() => router.push(Routes.notifications)}
               />
-            </Tooltip>
+            </AppTooltip>
             {unread > 0 ? (
               <Badge
                 size={16}
                 style={styles.badge}
+                // The bell's name says the count; on the web only aria-hidden hides it.
+                aria-hidden
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
               >

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Snackbar, Tooltip } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { AppButton } from '@/core/views/app-button';
 import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
+import { AppTooltip } from '@/core/views/app-tooltip';
 import type { Transaction } from '@/domain/entities/models';
 import { usePendingResult } from '@/presentation/hooks/use-pending-result';
 import { useProvider } from '@/presentation/providers/provider-scope';
@@ -95,7 +96,7 @@ export function ReceiptScreen({ id }: { id: number }) {
       onBack={back}
       actions={
         transaction ? (
-          <Tooltip title="Share PDF">
+          <AppTooltip title="Share PDF">
             <Appbar.Action
               icon="share-variant"
               accessibilityLabel="Share PDF"
@@ -103,7 +104,7 @@ export function ReceiptScreen({ id }: { id: number }) {
               onPress={() => void share(transaction)}
               testID="share-action"
             />
-          </Tooltip>
+          </AppTooltip>
         ) : null
       }
     >

@@ -7,15 +7,7 @@ import {
   View,
   type ScrollViewInstance,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Divider,
-  Icon,
-  IconButton,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
@@ -25,6 +17,7 @@ import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
+import { AppTooltip } from '@/core/views/app-tooltip';
 import { StatusChip } from '@/core/views/status-chip';
 import type { SupportMessage, SupportTicket } from '@/domain/entities/models';
 import { usePendingResult } from '@/presentation/hooks/use-pending-result';
@@ -171,7 +164,7 @@ function Conversation({
           style={[styles.grow, styles.replyInput, { backgroundColor: theme.palette.inputFill }]}
           testID="reply-input"
         />
-        <Tooltip title="Send">
+        <AppTooltip title="Send">
           <IconButton
             mode="contained"
             icon={({ size, color }) =>
@@ -188,7 +181,7 @@ function Conversation({
             accessibilityLabel="Send"
             testID="send-reply"
           />
-        </Tooltip>
+        </AppTooltip>
       </View>
     </View>
   );

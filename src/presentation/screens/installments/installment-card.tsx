@@ -61,6 +61,7 @@ export function InstallmentCard({
       <ProgressBar
         value={paidFraction(installment)}
         color={installment.status === 'paid' ? StatusColors.success : theme.colors.primary}
+        accessibilityLabel={`${installment.label}: share paid`}
       />
       <View style={styles.fields}>
         <Field caption="Amount" value={installment.amount.formatted} />
@@ -90,7 +91,7 @@ export function InstallmentCard({
             mode="text"
             compact
             label="Pay this"
-            accessibilityLabel={`Pay ${installment.label}`}
+            accessibilityLabel={`Pay this, ${installment.label}`}
             onPress={onPay}
           />
         ) : null}

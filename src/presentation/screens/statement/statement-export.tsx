@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { AppException } from '@/core/error/app-exception';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { AppTooltip } from '@/core/views/app-tooltip';
 import { ProgressBar } from '@/core/views/progress-bar';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import {
@@ -134,7 +135,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
 
   return (
     <>
-      <Tooltip title="Export statement">
+      <AppTooltip title="Export statement">
         <Appbar.Action
           icon="file-pdf-box"
           accessibilityLabel="Export statement"
@@ -142,7 +143,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
           onPress={() => void start()}
           testID="export-statement"
         />
-      </Tooltip>
+      </AppTooltip>
       <Portal>
         <Dialog
           visible={visible}

@@ -1,0 +1,289 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { accessibilityFindings, unnamedControlsAndImages } from './accessibility';
+import { demo, expect, holdSessionCheck, resetDemo, shell, signIn, test } from './support';
+
+/**
+ * One screen (or a sheet over it) of the app: how to reach it from the one before in its
+ * table, and what shows once it is drawn with its data.
+ */
+interface Screen {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly ready: (page: Page) => Locator;
+}
+
+/** Follows an in-app link, as a tap on one would, without reloading the page. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true });
+
+const go = (path: string) => (page: Page) => openInApp(page, path);
+/** Switches tabs with the shell's bar, so the bar is audited on each tab. */
+const tab = (name: string, path: string) => async (page: Page) => {
+  // Pages outside the tabs draw no bar: reach the tab by its location then.
+  if ((await shell(page).count()) === 0) await openInApp(page, path);
+  else await shell(page).getByRole('tab', { name, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+};
+
+const signedOutScreens: readonly Screen[] = [
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    },
+    ready: (page) => page.getByText('Welcome back'),
+  },
+  {
+    name: 'sign-in with its error banner',
+    open: async (page) => {
+      await page.getByTestId('matric-input').fill('2021/CS/0000');
+      await page.getByTestId('password-input').fill('wrong');
+      await page.getByTestId('sign-in-button').click();
+    },
+    ready: (page) => page.getByTestId('login-error'),
+  },
+  {
+    name: 'register',
+    open: go('/register'),
+    ready: (page) => page.getByTestId('register-button'),
+  },
+  {
+    name: 'register, with its field messages',
+    open: (page) => page.getByTestId('register-button').click(),
+    ready: (page) => page.getByText('Enter your full name', { exact: true }),
+  },
+  {
+    name: 'forgot password',
+    open: go('/forgot-password'),
+    ready: (page) => page.getByTestId('send-reset-link'),
+  },
+  {
+    name: 'reset password',
+    open: go('/reset-password?email=ifeoma.okoro%40example.com'),
+    ready: (page) => page.getByTestId('reset-password-button'),
+  },
+  {
+    name: 'not found',
+    open: go('/no-such-page'),
+    ready: (page) => page.getByText('Page not found'),
+  },
+];
+
+/** The signed-in screens, in the order they are visited; `receiptId` is a confirmed payment. */
+function signedInScreens(receiptId: number): readonly Screen[] {
+  return [
+    {
+      name: 'dashboard',
+      open: async () => {},
+      ready: (page) => page.getByTestId('outstanding-amount'),
+    },
+    {
+      name: 'pay',
+      open: tab('Pay', '/pay'),
+      ready: (page) => page.getByTestId('pay-balance-card'),
+    },
+    {
+      name: 'pay, its Paystack sheet',
+      open: async (page) => {
+        await page.getByTestId('pay-amount-input').fill('10000');
+        await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+      },
+      ready: (page) => page.getByRole('dialog').getByText('Complete your payment'),
+    },
+    {
+      name: 'transfer',
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.getByRole('button', { name: /^Bank transfer/ }).click();
+      },
+      ready: (page) => page.getByTestId('transfer-amount'),
+    },
+    {
+      name: 'installments',
+      open: go('/installments'),
+      ready: (page) => heading(page, 'Installments'),
+    },
+    {
+      name: 'history',
+      open: tab('History', '/history'),
+      ready: (page) => page.locator('[data-testid^="history-transaction-"]').first(),
+    },
+    {
+      name: 'history, its status sheet',
+      open: (page) => page.getByTestId('chip-status').click(),
+      // The sheet is a dialog once it has slid in.
+      ready: (page) => page.getByRole('dialog').getByRole('radio', { name: 'Any' }),
+    },
+    {
+      name: 'payment detail',
+      open: async (page) => {
+        await page.getByTestId('status-sheet').getByRole('radio', { name: 'Any' }).click();
+        await expect(page.getByTestId('status-sheet')).toHaveCount(0);
+        await openInApp(page, `/payments/${receiptId}`);
+      },
+      ready: (page) => page.getByTestId('view-receipt'),
+    },
+    {
+      name: 'receipt',
+      open: (page) => page.getByTestId('view-receipt').click(),
+      ready: (page) => page.getByTestId('receipt-preview'),
+    },
+    {
+      name: 'notifications',
+      open: go('/notifications'),
+      ready: (page) => page.getByText('Welcome to QEL'),
+    },
+    {
+      name: 'donate',
+      open: tab('Donate', '/donate'),
+      ready: (page) => page.getByText('Active campaigns'),
+    },
+    {
+      name: 'merchandise',
+      open: go('/merchandise'),
+      ready: (page) => page.getByTestId('save-sizes'),
+    },
+    {
+      name: 'tickets',
+      open: go('/tickets'),
+      ready: (page) => page.getByText('Transfer not yet verified'),
+    },
+    {
+      name: 'ticket detail',
+      open: go('/tickets/501'),
+      ready: (page) => page.getByText('Support team'),
+    },
+    {
+      name: 'new ticket',
+      open: go('/tickets/new'),
+      ready: (page) => page.getByText('What is this about?'),
+    },
+    {
+      name: 'profile',
+      open: tab('Profile', '/profile'),
+      ready: (page) => page.getByText('Support tickets', { exact: true }),
+    },
+    {
+      name: 'edit profile',
+      open: go('/profile/edit'),
+      ready: (page) => page.getByTestId('save-profile'),
+    },
+    {
+      name: 'change password',
+      open: go('/profile/password'),
+      ready: (page) => page.getByTestId('change-password-button'),
+    },
+  ];
+}
+
+/** Opens each screen in turn and answers every serious or critical finding, by screen. */
+async function auditScreens(page: Page, screens: readonly Screen[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const screen of screens) {
+    await test.step(screen.name, async () => {
+      await screen.open(page);
+      await expect(screen.ready(page)).toBeVisible({ timeout: 15_000 });
+      const findings = await accessibilityFindings(page, { seriousOnly: true });
+      const unnamed = await unnamedControlsAndImages(page);
+      found.push(...[...findings, ...unnamed].map((finding) => `${screen.name}: ${finding}`));
+    });
+  }
+  return found;
+}
+
+async function addConfirmedPayment(request: APIRequestContext): Promise<number> {
+  const answer = await request.post('/__demo/transactions', {
+    data: {
+      matric: demo.matric,
+      reference: 'PSK-7788-4242',
+      amount_minor: 1_000_000,
+      category: 'qel_full',
+      method: 'paystack',
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { transaction: { id: number } }).transaction.id;
+}
+
+/** Stores the text size the way the settings keep it, before the app reads its preferences. */
+async function useTextScale(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('settings.text_scale', JSON.stringify(value));
+  }, scale);
+}
+
+/** The font size of the sign-in greeting, which the text scale multiplies. */
+const welcomeSize = (page: Page) =>
+  page.getByText('Welcome back').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+for (const scale of [1, 1.6]) {
+  test.describe(`the accessibility audit at text scale ${scale}, both themes`, () => {
+    // Many screens, each audited twice, after one sign-in.
+    test.describe.configure({ timeout: 180_000 });
+    test.beforeEach(async ({ page }) => {
+      await useTextScale(page, scale);
+    });
+
+    test('the splash and the signed-out screens', async ({ page, request }) => {
+      await holdSessionCheck(page, request, 5000);
+      await page.goto('/');
+      await expect(page.getByText('Checking your session…')).toBeVisible({ timeout: 15_000 });
+      const found = (await accessibilityFindings(page, { seriousOnly: true })).map(
+        (finding) => `splash: ${finding}`,
+      );
+      found.push(...(await auditScreens(page, signedOutScreens)));
+      expect(found).toEqual([]);
+    });
+
+    test('the signed-in screens, with the shell', async ({ page, request }) => {
+      const receiptId = await addConfirmedPayment(request);
+      await signIn(page);
+      // The tabs are a landmark of their own; the History tab tells the unread count.
+      const tabs = page.getByRole('navigation', { name: 'Main' }).getByRole('tab');
+      await expect(tabs).toHaveCount(5);
+      await expect(tabs.nth(3)).toHaveAccessibleName('History, 4 unread');
+      const found = await auditScreens(page, signedInScreens(receiptId));
+      // The app bar's back arrow is a named button (its glyph hidden, checked by the audit).
+      await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+      expect(found).toEqual([]);
+    });
+  });
+}
+
+test('the text scale preference enlarges the text', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+  const base = await welcomeSize(page);
+  await useTextScale(page, 1.6);
+  await page.reload();
+  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+  expect(await welcomeSize(page)).toBeCloseTo(base * 1.6, 0);
+});
+
+test('the offline bar is a live region that names its text', async ({ page, context }) => {
+  await signIn(page);
+  const region = page.getByTestId('offline-live-region');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-bar')).toBeVisible();
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toHaveAccessibleName('No network connection');
+  // Its icon is not read on its own.
+  await expect(page.getByTestId('offline-bar').getByRole('img')).toHaveCount(0);
+  expect(await accessibilityFindings(page, { seriousOnly: true })).toEqual([]);
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+});
