@@ -1,5 +1,4 @@
 import { format } from 'date-fns/format';
-import { parseISO } from 'date-fns/parseISO';
 
 import { Money } from './money';
 
@@ -120,16 +119,82 @@ export class ServiceTime {
 }
 
 // The forms the service writes: a date, optionally a time ("T" or a space), seconds with a
-// fraction, and "Z" or an offset. parseISO alone would also take "12" as the year 1200.
+// fraction, and "Z" or an offset. A general ISO reader would also take "12" as the year 1200.
+// Groups: year, month, day, hours, minutes, seconds (with fraction), zone, sign, hours, minutes.
 const isoPattern =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}(?:[.,]\d+)?))?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+const daysInMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+}
+
+function utcMidnight(year: number, monthIndex: number, day: number): number {
+  // Date.UTC would read the years 0 to 99 as 1900 to 1999.
+  if (year >= 100) return Date.UTC(year, monthIndex, day);
+  const date = new Date(0);
+  date.setUTCFullYear(year, monthIndex, day);
+  return date.getTime();
+}
+
+/**
+ * Reads the texts isoPattern admits with the arithmetic of date-fns parseISO (same validation,
+ * same float seconds, same truncation), which was several times slower on large answers.
+ */
 function parseIsoText(text: string): { date: Date; zoned: boolean } | null {
   const match = isoPattern.exec(text);
   if (!match) return null;
-  // Without a zone parseISO reads local time, which is what the service means by it.
-  const date = parseISO(text);
-  return Number.isNaN(date.getTime()) ? null : { date, zoned: match[1] !== undefined };
+  const year = Number(match[1]);
+  const month = Number(match[2]) - 1;
+  const day = Number(match[3]);
+  if (month < 0 || month > 11 || day < 1) return null;
+  if (day > (month === 1 && isLeapYear(year) ? 29 : (daysInMonth[month] ?? 0))) return null;
+
+  let time = 0;
+  const hoursText = match[4];
+  if (hoursText !== undefined) {
+    const hours = Number(hoursText);
+    const minutes = Number(match[5]);
+    const secondsText = match[6];
+    // parseFloat, as parseISO: a fraction such as .123 then truncates to the same millisecond.
+    const seconds =
+      secondsText === undefined
+        ? 0
+        : secondsText.length === 2
+          ? Number(secondsText)
+          : parseFloat(secondsText.replace(',', '.'));
+    const valid =
+      hours === 24 ? minutes === 0 && seconds === 0 : hours < 24 && minutes < 60 && seconds < 60;
+    if (!valid) return null;
+    time = hours * 3_600_000 + minutes * 60_000 + seconds * 1000;
+  }
+  const stamp = utcMidnight(year, month, day) + time;
+
+  const zone = match[7];
+  if (zone === undefined) {
+    // Without a zone it is local time, which is what the service means by it. The fields are
+    // set in parseISO's order, so that days around a clock change come out the same.
+    const fields = new Date(stamp);
+    const date = new Date(0);
+    date.setFullYear(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
+    date.setHours(
+      fields.getUTCHours(),
+      fields.getUTCMinutes(),
+      fields.getUTCSeconds(),
+      fields.getUTCMilliseconds(),
+    );
+    return Number.isNaN(date.getTime()) ? null : { date, zoned: false };
+  }
+
+  let offset = 0;
+  if (zone !== 'Z') {
+    const offsetMinutes = match[10] === undefined ? 0 : Number(match[10]);
+    if (offsetMinutes > 59) return null;
+    offset = (match[8] === '+' ? -1 : 1) * (Number(match[9]) * 3_600_000 + offsetMinutes * 60_000);
+  }
+  const date = new Date(stamp + offset);
+  return Number.isNaN(date.getTime()) ? null : { date, zoned: true };
 }
 
 /** The entities' date rule: an ISO text becomes a local date; anything else gives null. */
