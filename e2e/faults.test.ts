@@ -135,19 +135,30 @@ async function expectErrorView(page: Page, title: string, message: string) {
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 }
 
-/** A confirmed payment of the student's, with a receipt, added for the test. */
-async function openReceiptInApp(page: Page, request: APIRequestContext) {
-  const added = await request.post('/__demo/transactions', {
-    data: { matric: demo.matric, reference: 'PSK-FAULT-1', amount_minor: 750_000 },
-  });
-  expect(added.status()).toBe(201);
-  const { id } = ((await added.json()) as { transaction: { id: number } }).transaction;
-  return async (target: Page) => {
-    await target.evaluate((path) => {
-      window.history.pushState({}, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, `/receipts/${id}`);
-    await expect(target).toHaveURL(new RegExp(`/receipts/${id}$`));
+/**
+ * A receipt screen over a confirmed payment added for the test: `open` adds the payment, `act`
+ * opens its receipt in the app as a link would, with the breakage already in place.
+ */
+function receiptScenario(name: string, breakage: Breakage, after: Scenario['after']): Scenario {
+  let path = '';
+  return {
+    name,
+    open: async (_page, request) => {
+      const added = await request.post('/__demo/transactions', {
+        data: { matric: demo.matric, reference: 'PSK-FAULT-1', amount_minor: 750_000 },
+      });
+      expect(added.status()).toBe(201);
+      path = `/receipts/${((await added.json()) as { transaction: { id: number } }).transaction.id}`;
+    },
+    breakage,
+    act: async (page) => {
+      await page.evaluate((target) => {
+        window.history.pushState({}, '', target);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    },
+    after,
   };
 }
 
@@ -357,22 +368,16 @@ const scenarios: Scenario[] = [
       await expect(page.getByText('PSK-7788-0045', { exact: true })).toBeVisible();
     },
   },
-  {
-    name: 'receipt: a receipt whose connection drops shows the offline view',
-    open: nothing,
-    breakage: { fault: { path: '/api/v1/payments/*', method: 'GET', drop: true } },
-    act: nothing,
-    after: (page) => expectErrorView(page, 'You are offline', says.offline),
-  },
-  {
-    name: 'receipt: a receipt answered 500 shows the service view',
-    open: nothing,
-    breakage: {
-      fault: { path: '/api/v1/payments/*', method: 'GET', status: 500, body: 'empty' },
-    },
-    act: nothing,
-    after: (page) => expectErrorView(page, 'Service unavailable', says.server),
-  },
+  receiptScenario(
+    'receipt: a receipt whose connection drops shows the offline view',
+    { fault: { path: '/api/v1/payments/*', method: 'GET', drop: true } },
+    (page) => expectErrorView(page, 'You are offline', says.offline),
+  ),
+  receiptScenario(
+    'receipt: a receipt answered 500 shows the service view',
+    { fault: { path: '/api/v1/payments/*', method: 'GET', status: 500, body: 'empty' } },
+    (page) => expectErrorView(page, 'Service unavailable', says.server),
+  ),
   {
     name: 'inbox: "Mark all read" with the connection dropped brings the entries back',
     open: async (page) => {
@@ -470,20 +475,20 @@ test.describe('fault injection', () => {
       test.setTimeout(90_000);
       const crashes: string[] = [];
       page.on('pageerror', (error) => crashes.push(error.message));
-      const receipt = scenario.name.startsWith('receipt:')
-        ? await openReceiptInApp(page, request)
-        : null;
       await signIn(page);
       await expect(balance(page)).toHaveText('₦37,500.00');
       await scenario.open(page, request);
 
       await breakIt(page, request, scenario.breakage);
       const ended = brokenRequestEnded(page, scenario.breakage);
-      if (receipt) await receipt(page);
       await scenario.act(page);
       await ended;
       await scenario.after(page);
 
+      // Whatever failed, the dashboard saved on the device is still the student's own.
+      const saved = await page.evaluate(() => window.localStorage.getItem('cache.dashboard'));
+      expect(saved).toContain('Ifeoma Nnaji Okoro');
+      expect(saved).toContain('First installment');
       await expect(page.getByTestId('error-boundary')).toHaveCount(0);
       await expect(page.getByText(boundaryMessage)).toHaveCount(0);
       await expect(

@@ -25,5 +25,12 @@ export default function globalTeardown(): void {
   if (leaks.length > 0) {
     throw new Error(`Issued tokens are in the demo service's log:\n${leaks.join('\n')}`);
   }
+  // The reset code stands in for the email: keeping tokens out must not take it out too.
+  if (
+    /POST \/api\/v1\/auth\/forgot-password 200/.test(log) &&
+    !/Password reset code for /.test(log)
+  ) {
+    throw new Error('A password reset was asked for, but its code is missing from the log.');
+  }
   console.log(`No issued token (${tokens.size}) in the demo service's log.`);
 }
