@@ -33,6 +33,8 @@ export const describedPairs: readonly DescribedPair[] = [
   { fg: '#ffffff', bg: '#d64545', ratio: 4.37, where: 'unread count badge' },
   { fg: '#d64545', bg: '#fbeeee', ratio: 3.87, where: 'sign-in error banner, light' },
   { fg: '#d64545', bg: '#301e28', ratio: 3.57, where: 'sign-in error banner, dark' },
+  { fg: '#d64545', bg: '#fcf0f0', ratio: 3.93, where: 'error banner above a form, light' },
+  { fg: '#d64545', bg: '#2b1e28', ratio: 3.63, where: 'error banner above a form, dark' },
   { fg: '#d64545', bg: '#ffffff', ratio: 4.37, where: 'field message, light' },
   { fg: '#d64545', bg: '#f7f9fc', ratio: 4.15, where: 'label of a field in error, light' },
   { fg: '#d64545', bg: '#0b1622', ratio: 4.16, where: 'field message, dark' },

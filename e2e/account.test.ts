@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { demo, expect, fillSignIn, resetDemo, shell, signIn, test } from './support';
 
 const demoStudent = {
@@ -13,48 +13,13 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
-
-const contrastOf = (node: AxeNode) =>
-  (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-
-/**
- * Contrast findings of the theme's fixed colours, outside these screens: the error red
- * (#D64545, 4.4:1 on white) of messages and banners, and the dark theme's filled button (white
- * on #4C9AFF). Any other contrast finding still fails.
- */
-const themeFindings: readonly ((id: string, node: AxeNode) => boolean)[] = [
-  (id, node) => id === 'color-contrast' && contrastOf(node).fgColor === '#d64545',
-  (id, node) =>
-    id === 'color-contrast' &&
-    contrastOf(node).fgColor === '#ffffff' &&
-    contrastOf(node).bgColor === '#4c9aff',
-];
-
 /**
  * The screen shown passes axe's WCAG 2.1 A and AA rules in both themes (the theme follows the
- * system here). The tab bar belongs to the shell and is audited with it.
+ * system here), apart from the described colour pairs.
  */
 async function auditBothThemes(page: Page, ready: Locator): Promise<void> {
-  const found: string[] = [];
-  // A hovered button is drawn lighter; the audit judges controls at rest.
-  await page.mouse.move(0, 0);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await expect(ready).toBeVisible();
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .exclude('[role="tablist"]')
-      .analyze();
-    for (const violation of violations) {
-      for (const node of violation.nodes) {
-        if (themeFindings.some((known) => known(violation.id, node))) continue;
-        found.push(`${colorScheme}: ${violation.id} ${node.html.slice(0, 200)}`);
-      }
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  expect(found).toEqual([]);
+  await expect(ready).toBeVisible();
+  await expectAccessible(page);
 }
 
 /** The text sits below `field` and above `next`: the message belongs to that field. */

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { demo, expect, fillSignIn, resetDemo, signIn, test } from './support';
 
 const secondStudent = { matric: '2021/EE/1234', password: demo.password };
@@ -79,28 +79,6 @@ async function addPayment(
   return ((await answer.json()) as { transaction: { id: number } }).transaction.id;
 }
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const found: string[] = [];
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    // WCAG rules: the best-practice landmark rules do not fit a React Native page. Colour
-    // contrast is the theme's matter (the status chips' colours, the dark theme's button blue),
-    // and the tab bar is the shell's, audited with it.
-    const { violations } = await new AxeBuilder({ page })
-      .exclude('[role="tablist"]')
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .disableRules(['color-contrast'])
-      .analyze();
-    found.push(
-      ...violations.flatMap((v) =>
-        v.nodes.map((n) => `${colorScheme}: ${v.id} ${n.html.slice(0, 120)}`),
-      ),
-    );
-  }
-  expect(found).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 /** The text of every page of a PDF, read back with pdfjs. */
 async function pdfText(path: string): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -128,7 +106,7 @@ test.describe('paging', () => {
     await signIn(page);
     await openHistory(page);
     await expect.poll(() => requests.map((q) => q.get('page'))).toEqual(['1']);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await scrollToEnd(page);
     await expect.poll(() => requests.map((q) => q.get('page'))).toEqual(['1', '2']);
@@ -169,7 +147,7 @@ test.describe('filters', () => {
 
     await page.getByTestId('chip-status').click();
     await expect(page.getByTestId('status-sheet')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await expect(page.getByRole('radio', { name: 'Confirmed', exact: true })).toBeChecked();
     await page.getByRole('radio', { name: 'Any', exact: true }).click();
     await expect.poll(() => requests.at(-1)?.has('status')).toBe(false);
@@ -248,7 +226,7 @@ test.describe('filters', () => {
     await openHistory(page);
     await chooseStatus(page, 'Pending');
     await expect(page.getByText('No matching transactions')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Clear filters' }).click();
     await expect(tiles(page)).toHaveCount(3);
   });
@@ -298,7 +276,7 @@ test.describe('detail and receipt', () => {
       ),
     ).toBeVisible();
     await expect(page.getByTestId('view-receipt')).toHaveCount(0);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
   });
 
   test('"View receipt" opens the receipt, and "Save to device" writes the PDF', async ({
@@ -320,7 +298,7 @@ test.describe('detail and receipt', () => {
     await expect(page).toHaveURL(new RegExp(`/receipts/${id}$`));
     await expect(page.getByTestId('receipt-preview')).toContainText('₦12,500.50');
     await expect(page.getByRole('button', { name: 'Share PDF' })).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     const { name, text } = await saveReceipt(page);
     expect(name).toBe('receipt-PSK-7788-9001.pdf');
