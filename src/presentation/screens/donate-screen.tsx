@@ -202,7 +202,6 @@ export function DonateScreen() {
           </View>
           <AppTextField
             label="Full name (optional)"
-            accessibilityLabel="Full name (optional)"
             value={name}
             onChangeText={setName}
             leadingIcon="account-outline"
@@ -213,7 +212,6 @@ export function DonateScreen() {
           />
           <AppTextField
             label="Email for your receipt"
-            accessibilityLabel="Email for your receipt"
             value={email}
             onChangeText={setEmail}
             leadingIcon="email-outline"
@@ -227,7 +225,6 @@ export function DonateScreen() {
           <View>
             <AppTextField
               label="Message (optional)"
-              accessibilityLabel="Message (optional)"
               value={message}
               onChangeText={setMessage}
               multiline

@@ -193,7 +193,6 @@ function MerchField({
   return (
     <AppTextField
       label={field.label}
-      accessibilityLabel={field.label}
       value={value ?? ''}
       onChangeText={onChange}
       testID={`merch-${field.name}`}

@@ -137,7 +137,6 @@ export function NewTicketScreen() {
         />
         <AppTextField
           label="Subject"
-          accessibilityLabel="Subject"
           value={subject}
           onChangeText={setSubject}
           autoCapitalize="sentences"
@@ -147,7 +146,6 @@ export function NewTicketScreen() {
         <View>
           <AppTextField
             label="Describe the issue"
-            accessibilityLabel="Describe the issue"
             value={description}
             onChangeText={setDescription}
             autoCapitalize="sentences"
