@@ -3,7 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useScaledSize, useTextScale } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/icon-name';
 import { StatusChip } from '@/core/views/status-chip';
@@ -37,9 +37,13 @@ export interface QuickActionsProps {
   onSupport: () => void;
 }
 
+/** From this text scale on, texts that sit in a narrow box get the whole width instead of a cut. */
+const largeTextScale = 1.3;
+
 export function QuickActions({ onPay, onInstallments, onSupport }: QuickActionsProps) {
+  const large = useTextScale() >= largeTextScale;
   return (
-    <View style={styles.actions}>
+    <View style={[styles.actions, large ? styles.actionsStacked : null]}>
       <ActionTile icon="credit-card-plus-outline" label="Make payment" onPress={onPay} />
       <ActionTile icon="calendar" label="Installments" onPress={onInstallments} />
       <ActionTile icon="face-agent" label="Support" onPress={onSupport} />
@@ -85,14 +89,20 @@ export function NextDueCard({
   const accent = overdue ? StatusColors.danger : theme.colors.primary;
   const lineColor = overdue ? readable.danger : theme.colors.primary;
   const line = dueLine(installment);
+  // At large text sizes the amount moves under the title, which would otherwise have no room.
+  const stacked = useTextScale() >= largeTextScale;
+  const amount = (
+    <View style={stacked ? styles.endStacked : styles.end}>
+      <Text variant="titleSmall">{installment.remaining.compact}</Text>
+      <View testID="status-chip">{StatusChip.installment(installment.status)}</View>
+    </View>
+  );
   return (
     <AppCard onPress={onPress} testID="next-due-card">
       <View style={styles.row}>
         <IconSquare icon={overdue ? 'calendar-remove' : 'calendar-check'} color={accent} />
         <View style={styles.grow}>
-          <Text variant="titleSmall" numberOfLines={1}>
-            {installment.label}
-          </Text>
+          <Text variant="titleSmall">{installment.label}</Text>
           <Text
             variant="bodySmall"
             testID="next-due-line"
@@ -100,11 +110,9 @@ export function NextDueCard({
           >
             {line}
           </Text>
+          {stacked ? amount : null}
         </View>
-        <View style={styles.end}>
-          <Text variant="titleSmall">{installment.remaining.compact}</Text>
-          <View testID="status-chip">{StatusChip.installment(installment.status)}</View>
-        </View>
+        {stacked ? null : amount}
       </View>
     </AppCard>
   );
@@ -113,13 +121,15 @@ export function NextDueCard({
 export function AnnouncementCard({ announcement }: { announcement: Announcement }) {
   const theme = useAppTheme();
   const muted = textColor(theme, 'bodySmall');
+  // At large text sizes a one-line title would lose most of its words.
+  const titleLines = useTextScale() >= largeTextScale ? undefined : 1;
   return (
     <AppCard testID="announcement-card">
       <View style={styles.row}>
         <IconSquare icon="bullhorn" color={theme.colors.primary} />
         <View style={styles.grow}>
           <View style={styles.titleLine}>
-            <Text variant="titleSmall" numberOfLines={1} style={styles.grow}>
+            <Text variant="titleSmall" numberOfLines={titleLines} style={styles.grow}>
               {announcement.title}
             </Text>
             {announcement.publishedAt ? (
@@ -190,12 +200,14 @@ export function TransactionRow({
 const styles = StyleSheet.create({
   square: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
+  actionsStacked: { flexDirection: 'column' },
   tile: { flex: 1 },
   tileBody: { alignItems: 'center', gap: 8 },
   tileLabel: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   end: { alignItems: 'flex-end', gap: 4 },
+  endStacked: { alignItems: 'flex-start', gap: 4, marginTop: 4 },
   semiBold: { fontWeight: '600' },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   transaction: { paddingVertical: 10 },
