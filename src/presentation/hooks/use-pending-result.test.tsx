@@ -1,16 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { usePendingResult } from './use-pending-result';
+import { deferred } from '@/presentation/testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { usePendingResult } from './use-pending-result';
 
 describe('usePendingResult', () => {
   it('is pending, then holds the value; a reload is pending again until it settles', async () => {

@@ -1,19 +1,10 @@
 import { FakeAppStateMonitor } from '@/core/platform/app-state';
 import type { BiometricCheck } from '@/core/platform/biometric';
 import type { SessionClass } from '@/core/router/routes';
+import { deferred } from '@/presentation/testing/deferred';
 
 import { AppLockController, appLockMessages } from './app-lock-controller';
 import { StateController } from './state-notifier';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(
   options: {

@@ -2,6 +2,7 @@ import { AppErrorKind, AppException } from '@/core/error/app-exception';
 import type { Reminder } from '@/core/notifications/local-notification-service';
 import { DashboardData, Installment, Student } from '@/domain/entities/models';
 import type { DashboardRepository } from '@/domain/repositories/repositories';
+import { deferred } from '@/presentation/testing/deferred';
 
 import { AuthSignedIn, AuthSignedOut, type AuthState } from './auth-controller';
 import {
@@ -24,16 +25,6 @@ function dashboard(options: { studentId?: number; name?: string; outstanding?: n
     },
     next_due: null,
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 class FakeDashboardRepository implements DashboardRepository {

@@ -1,23 +1,8 @@
 import { AppException } from '@/core/error/app-exception';
 import { AppNotification } from '@/domain/entities/app-notification';
+import { deferred, type Deferred } from '@/presentation/testing/deferred';
 
 import { NotificationController, NotificationState } from './notification-controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository whose every call waits until the test answers it. */
 class HeldRepository {

@@ -16,6 +16,7 @@ import {
   authControllerProvider,
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
+import { deferred } from '@/presentation/testing/deferred';
 import { fakeAuthRepository } from '@/presentation/testing/fake-auth-repository';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
@@ -26,14 +27,6 @@ const student = Student.fromJson({
   full_name: 'Ifeoma Okoro',
   matric_number: '2021/CS/7788',
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 // Controlled, as the app's forms are, so the typed value shows in its props.
 function NoteForm() {

@@ -1,27 +1,20 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ThemedRoot } from '@/core/views/testing';
 import { DashboardData, Student } from '@/domain/entities/models';
 import type { DashboardRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
   currentStudentProvider,
   dashboardRepositoryProvider,
   unreadNotificationCountProvider,
 } from '@/presentation/providers/providers';
 import { StateController } from '@/presentation/providers/state-notifier';
+import { deferred } from '@/presentation/testing/deferred';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { DashboardScreen } from './dashboard-screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 class FakeDashboardRepository implements DashboardRepository {
   readonly answers: Promise<DashboardData>[] = [];
@@ -77,20 +70,14 @@ async function showDashboard(
       overrideWith(unreadNotificationCountProvider, new StateController(options.unread ?? 0)),
     ],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       home: () => <DashboardScreen />,
       'receipts/[id]': () => <Text>receipt page</Text>,
       installments: () => <Text>installments page</Text>,
     },
-    { initialUrl: '/home' },
+    '/home',
   );
   return { repository };
 }

@@ -16,6 +16,7 @@ import {
   browserLauncherProvider,
   donationRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { deferred } from '@/presentation/testing/deferred';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { DonateScreen } from './donate-screen';
@@ -43,14 +44,6 @@ const checkout: CheckoutSession = {
   authorizationUrl: 'https://checkout.example/pay/DON-1',
   reference: 'DON-1',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 async function showDonate(
   options: {

@@ -1,14 +1,12 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppException, AppErrorKind } from '@/core/error/app-exception';
-import { ThemedRoot } from '@/core/views/testing';
 import { Installment } from '@/domain/entities/models';
 import type { InstallmentRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { installmentRepositoryProvider } from '@/presentation/providers/providers';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { InstallmentsScreen } from './installments-screen';
@@ -26,19 +24,13 @@ async function showInstallments(answers: (Installment[] | Error)[]) {
   const { container } = createTestContainer({
     overrides: [overrideWith(installmentRepositoryProvider, repository)],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       installments: () => <InstallmentsScreen />,
       pay: () => <Text>pay page</Text>,
     },
-    { initialUrl: '/installments' },
+    '/installments',
   );
   return { list };
 }

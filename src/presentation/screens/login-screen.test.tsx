@@ -1,18 +1,16 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
 import type { BiometricCheck } from '@/core/platform/biometric';
 import { secureTokenKeys } from '@/core/storage/secure-token-store';
-import { ThemedRoot } from '@/core/views/testing';
 import { Student } from '@/domain/entities/models';
 import type { LoginResult } from '@/domain/repositories/repositories';
 import { AuthSignedIn } from '@/presentation/providers/auth-controller';
 import type { Container } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
 import { fakeAuthRepository } from '@/presentation/testing/fake-auth-repository';
+import { screenRoutes } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { LoginScreen } from './login-screen';
@@ -33,18 +31,11 @@ function biometricDevice(overrides: Partial<BiometricCheck> = {}): BiometricChec
 }
 
 function loginRoutes(container: Container) {
-  return {
-    _layout: () => (
-      <ProviderScope container={container}>
-        <ThemedRoot>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ThemedRoot>
-      </ProviderScope>
-    ),
+  return screenRoutes(container, {
     login: () => <LoginScreen />,
     'forgot-password': () => <Text>forgot page</Text>,
     register: () => <Text>register page</Text>,
-  };
+  });
 }
 
 async function showLogin(

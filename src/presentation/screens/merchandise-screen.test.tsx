@@ -1,13 +1,11 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppException } from '@/core/error/app-exception';
-import { ThemedRoot } from '@/core/views/testing';
 import { MerchandiseInfo } from '@/domain/entities/models';
 import type { MerchandiseRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { merchandiseRepositoryProvider } from '@/presentation/providers/providers';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import MerchandisePage from '../../app/merchandise';
@@ -25,18 +23,12 @@ async function showMerchandise(
   const { container } = createTestContainer({
     overrides: [overrideWith(merchandiseRepositoryProvider, repository)],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       merchandise: MerchandisePage,
     },
-    { initialUrl: '/merchandise' },
+    '/merchandise',
   );
   return repository;
 }

@@ -1,17 +1,16 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
 import { AppTheme, withOpacity } from '@/core/theme/app-theme';
-import { renderThemed, ThemedRoot } from '@/core/views/testing';
+import { renderThemed } from '@/core/views/testing';
 import { AppNotification } from '@/domain/entities/app-notification';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
   notificationControllerProvider,
   notificationRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { NotificationsScreen } from './notifications-screen';
@@ -51,21 +50,15 @@ async function show(repository: ReturnType<typeof inbox>) {
   const { container } = createTestContainer({
     overrides: [overrideWith(notificationRepositoryProvider, repository)],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       index: () => <Text>home page</Text>,
       notifications: () => <NotificationsScreen />,
       'payments/[id]': () => <Text>payment page</Text>,
       donate: () => <Text>donate page</Text>,
     },
-    { initialUrl: '/notifications' },
+    '/notifications',
   );
   await waitFor(() => expect(repository.list).toHaveBeenCalled());
   return container.read(notificationControllerProvider);

@@ -1,10 +1,8 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
 import { FakeBrowserLauncher } from '@/core/platform/browser-launcher';
-import { ThemedRoot } from '@/core/views/testing';
 import { AppMeta, DashboardData, Transaction } from '@/domain/entities/models';
 import type {
   CheckoutSession,
@@ -12,13 +10,14 @@ import type {
   PaymentRepository,
 } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
   appMetaProvider,
   browserLauncherProvider,
   dashboardRepositoryProvider,
   paymentRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { deferred } from '@/presentation/testing/deferred';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { PayScreen } from './pay-screen';
@@ -41,17 +40,6 @@ const transaction = (status: string, receiptId: number | null = 41) =>
     status,
     receipt_id: receiptId,
   });
-
-/** Resolves by hand, so a test can hold an answer back and release it when it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   outstandingKobo?: number;
@@ -87,20 +75,14 @@ async function showPay(options: Setup = {}) {
       overrideWith(browserLauncherProvider, browser),
     ],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       'pay/index': () => <PayScreen />,
       'pay/transfer': () => <Text>transfer page</Text>,
       'receipts/[id]': () => <Text>receipt page</Text>,
     },
-    { initialUrl: '/pay' },
+    '/pay',
   );
   await waitFor(() => expect(dashboards.fetch).toHaveBeenCalled());
   return { payments, dashboards, browser };

@@ -1,20 +1,19 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
 import { FakeShareSheet } from '@/core/platform/share-sheet';
 import { MemoryFileAccess } from '@/core/platform/memory-file-access';
-import { ThemedRoot } from '@/core/views/testing';
 import { Transaction } from '@/domain/entities/models';
 import type { PaymentRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
   fileAccessProvider,
   paymentRepositoryProvider,
   shareSheetProvider,
 } from '@/presentation/providers/providers';
+import { deferred } from '@/presentation/testing/deferred';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import { PaymentDetailScreen, pendingTexts } from './payment-detail-screen';
@@ -26,16 +25,6 @@ jest.mock('./payments/receipt-pdf-loader', () => ({
   prefetchReceiptPdf: jest.fn(),
 }));
 const built = jest.mocked(buildPdf);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const payment = (fields: Record<string, unknown> = {}) =>
   Transaction.fromJson({
@@ -67,20 +56,14 @@ async function show(
       overrideWith(shareSheetProvider, shareSheet),
     ],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       'payments/[id]': () => <PaymentDetailScreen id={12} />,
       'receipts/[id]': () => <ReceiptScreen id={40} />,
       history: () => <Text>history page</Text>,
     },
-    { initialUrl },
+    initialUrl,
   );
   return { payments, shareSheet, files };
 }

@@ -1,14 +1,13 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppException } from '@/core/error/app-exception';
 import { FakeFilePickers, type PickedFile } from '@/core/platform/file-pickers';
-import { ThemedRoot } from '@/core/views/testing';
 import { SupportTicket } from '@/domain/entities/models';
 import type { SupportRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { filePickersProvider, supportRepositoryProvider } from '@/presentation/providers/providers';
+import { deferred } from '@/presentation/testing/deferred';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import TicketPage from '../../app/tickets/[id]';
@@ -39,16 +38,6 @@ const image = (name: string): PickedFile => ({
   size: 1024,
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function showTickets(support: Partial<SupportRepository> = {}, url = '/tickets') {
   const repository = {
     list: jest.fn(support.list ?? (async () => [ticket(501, 'Transfer not yet verified')])),
@@ -63,20 +52,14 @@ async function showTickets(support: Partial<SupportRepository> = {}, url = '/tic
       overrideWith(filePickersProvider, pickers),
     ],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       'tickets/index': TicketsPage,
       'tickets/new': NewTicketPage,
       'tickets/[id]': TicketPage,
     },
-    { initialUrl: url },
+    url,
   );
   return { repository, pickers };
 }

@@ -1,19 +1,18 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
 import { FakeFilePickers, type PickedFile } from '@/core/platform/file-pickers';
-import { ThemedRoot } from '@/core/views/testing';
 import { BankAccount } from '@/domain/entities/models';
 import type { PaymentRepository, TransferSubmission } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
-import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
   filePickersProvider,
   paymentRepositoryProvider,
   transferSubmittedProvider,
 } from '@/presentation/providers/providers';
+import { deferred } from '@/presentation/testing/deferred';
+import { renderScreens } from '@/presentation/testing/render-screens';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
 import TransferPage from '../../app/(tabs)/pay/transfer';
@@ -42,16 +41,6 @@ const file = (name: string, mimeType = 'image/png'): PickedFile => ({
   size: 2048,
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function showTransfer(
   options: {
     bankAccounts?: PaymentRepository['bankAccounts'];
@@ -74,19 +63,13 @@ async function showTransfer(
       overrideWith(filePickersProvider, pickers),
     ],
   });
-  await renderRouter(
+  await renderScreens(
+    container,
     {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <ThemedRoot>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemedRoot>
-        </ProviderScope>
-      ),
       'pay/index': () => <Text>pay page</Text>,
       'pay/transfer': TransferPage,
     },
-    { initialUrl: options.url ?? '/pay/transfer?amount=1500050' },
+    options.url ?? '/pay/transfer?amount=1500050',
   );
   return { payments, pickers, signal: container.read(transferSubmittedProvider) };
 }

@@ -16,6 +16,7 @@ import {
   historyPagesProvider,
   shareSheetProvider,
 } from '@/presentation/providers/providers';
+import { deferred } from '@/presentation/testing/deferred';
 import { fakeAuthRepository } from '@/presentation/testing/fake-auth-repository';
 import { createTestContainer } from '@/presentation/testing/test-container';
 
@@ -47,16 +48,6 @@ const rows = (count: number) =>
       status: 'confirmed',
     }),
   );
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function show({ dark = false } = {}) {
   const asked: { query: HistoryQuery; answer: ReturnType<typeof deferred<HistoryPage>> }[] = [];
