@@ -6,6 +6,7 @@ export * from './app-error-state';
 export * from './app-loading';
 export * from './app-scaffold';
 export * from './app-text-field';
+export * from './bottom-sheet';
 export * from './detail-row';
 export * from './icon-name';
 export * from './password-field';

@@ -7,6 +7,7 @@ import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppScaffold } from '@/core/views/app-scaffold';
+import { BottomSheet } from '@/core/views/bottom-sheet';
 import { AppTextField } from '@/core/views/app-text-field';
 import { Money } from '@/domain/entities/money';
 import { AccountSummary, AppMeta } from '@/domain/entities/models';
@@ -20,7 +21,6 @@ import {
 } from '@/presentation/providers/providers';
 
 import { BalanceCard } from './pay-screen/balance-card';
-import { BottomSheet } from './pay-screen/bottom-sheet';
 import { MethodTile } from './pay-screen/method-tile';
 import { PaystackSheet } from './pay-screen/paystack-sheet';
 import { quickAmounts, wholeNairaText } from './pay-screen/quick-amounts';

@@ -3,9 +3,8 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
+import { BottomSheet } from '@/core/views/bottom-sheet';
 import type { AppIconName } from '@/core/views/icon-name';
-
-import { BottomSheet } from '../pay-screen/bottom-sheet';
 
 export type ReceiptSource = 'gallery' | 'camera' | 'file';
 

@@ -10,10 +10,12 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   children: ReactNode;
   testID?: string;
+  /** Names the sheet as a dialog for screen readers. */
+  label?: string;
 }
 
 /** A modal sheet from the bottom edge, up to the full height, scrolling when it is taller. */
-export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, children, testID, label }: BottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -33,6 +35,8 @@ export function BottomSheet({ visible, onDismiss, children, testID }: BottomShee
         />
         <View
           accessibilityViewIsModal
+          role={label === undefined ? undefined : 'dialog'}
+          aria-label={label}
           testID={testID}
           style={[
             styles.sheet,
