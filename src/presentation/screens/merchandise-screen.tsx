@@ -1,9 +1,8 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text } from 'react-native-paper';
 
-import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
@@ -16,6 +15,7 @@ import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField } from '@/core/views/app-text-field';
 import type { MerchandiseInfo } from '@/domain/entities/models';
 import { usePendingResult } from '@/presentation/hooks/use-pending-result';
+import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { merchandiseRepositoryProvider } from '@/presentation/providers/providers';
 
@@ -41,18 +41,8 @@ export function MerchandiseScreen() {
 
   const [values, setValues] = useState<Record<string, string>>({});
   const [seeded, setSeeded] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { submitting, error, alive, run } = useSubmission(merchandiseMessages.saveFailed);
 
   // The earlier submission is copied in once, on the first load that succeeds.
   if (info.value && !seeded) {
@@ -60,23 +50,11 @@ export function MerchandiseScreen() {
     setValues(seededValues(info.value.submission));
   }
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
+  const submit = () =>
+    run(async () => {
       await repository.submit({ ...values });
       if (alive.current) setSnack(merchandiseMessages.saved);
-    } catch (e) {
-      if (alive.current) {
-        setError(e instanceof AppException ? e.message : merchandiseMessages.saveFailed);
-      }
-    } finally {
-      busy.current = false;
-      if (alive.current) setSubmitting(false);
-    }
-  };
+    });
 
   let body;
   if (info.pending) body = <AppLoading message="Loading size chart…" />;

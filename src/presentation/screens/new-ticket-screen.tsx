@@ -1,9 +1,8 @@
 import { Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { AppButton } from '@/core/views/app-button';
@@ -11,6 +10,7 @@ import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField } from '@/core/views/app-text-field';
 import { ProgressBar } from '@/core/views/progress-bar';
+import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
   createdTicketsProvider,
@@ -49,18 +49,10 @@ export function NewTicketScreen() {
   const [description, setDescription] = useState('');
   const [category, setCategory] = useState('payment');
   const [attachments, setAttachments] = useState<readonly string[]>([]);
-  const [submitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { submitting, error, setError, alive, isBusy, run } = useSubmission(
+    newTicketMessages.createFailed,
+  );
 
   // Not async up to the picker: a browser opens its file chooser only inside the tap itself.
   const attach = () => {
@@ -81,40 +73,31 @@ export function NewTicketScreen() {
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     setError(null);
     const problem = newTicketProblem(subject, description);
     if (problem) {
       setError(problem);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     setProgress(attachments.length > 0 ? 0 : null);
-    try {
-      await repository.create({
-        attachmentPaths: attachments,
-        category,
-        message: description,
-        subject,
-        onProgress: (fraction) => {
-          if (alive.current) setProgress(fraction);
-        },
-      });
-      if (!alive.current) return;
-      created.announce();
-      goBack();
-    } catch (e) {
-      if (alive.current) {
-        setError(e instanceof AppException ? e.message : newTicketMessages.createFailed);
-      }
-    } finally {
-      busy.current = false;
-      if (alive.current) {
-        setSubmitting(false);
-        setProgress(null);
-      }
-    }
+    await run(
+      async () => {
+        await repository.create({
+          attachmentPaths: attachments,
+          category,
+          message: description,
+          subject,
+          onProgress: (fraction) => {
+            if (alive.current) setProgress(fraction);
+          },
+        });
+        if (!alive.current) return;
+        created.announce();
+        goBack();
+      },
+      () => setProgress(null),
+    );
   };
 
   const attachLabel =

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
@@ -21,6 +20,7 @@ import { AppTooltip } from '@/core/views/app-tooltip';
 import { StatusChip } from '@/core/views/status-chip';
 import type { SupportMessage, SupportTicket } from '@/domain/entities/models';
 import { usePendingResult } from '@/presentation/hooks/use-pending-result';
+import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { supportRepositoryProvider } from '@/presentation/providers/providers';
 
@@ -41,36 +41,21 @@ export function TicketDetailScreen({ id }: { id: number }) {
   const shown = useKeptValue(ticket);
 
   const [reply, setReply] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const {
+    submitting: sending,
+    error,
+    alive,
+    run,
+  } = useSubmission(ticketDetailMessages.replyFailed);
 
   const send = async () => {
-    if (busy.current || reply.trim().length < 2) return;
-    busy.current = true;
-    setSending(true);
-    setError(null);
-    try {
+    if (reply.trim().length < 2) return;
+    await run(async () => {
       await repository.reply(id, reply);
       if (!alive.current) return;
       setReply('');
       await ticket.reload();
-    } catch (e) {
-      if (alive.current) {
-        setError(e instanceof AppException ? e.message : ticketDetailMessages.replyFailed);
-      }
-    } finally {
-      busy.current = false;
-      if (alive.current) setSending(false);
-    }
+    });
   };
 
   let body;
