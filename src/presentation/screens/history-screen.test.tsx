@@ -84,6 +84,13 @@ describe('HistoryScreen', () => {
     expect(screen).toHavePathname('/payments/1');
   });
 
+  it('opens the payment of the row pressed, not of another row', async () => {
+    await showHistory(async () => [row(1), row(2), row(3)]);
+    await fireEvent.press(await screen.findByTestId('history-transaction-2'));
+    expect(await screen.findByText('detail page')).toBeTruthy();
+    expect(screen).toHavePathname('/payments/2');
+  });
+
   it('opens the inbox from the bell, which tells the unread count', async () => {
     await showHistory(async () => []);
     await fireEvent.press(await screen.findByLabelText('Notifications, 3 unread'));

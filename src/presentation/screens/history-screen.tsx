@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,7 +22,7 @@ import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTooltip } from '@/core/views/app-tooltip';
 import { DatePickerModal, datePickerLocale } from '@/core/views/date-picker-locale';
-import { PaymentCategory, TransactionStatus } from '@/domain/entities/models';
+import { PaymentCategory, TransactionStatus, type Transaction } from '@/domain/entities/models';
 import { useWatch } from '@/presentation/providers/provider-scope';
 import { unreadNotificationCountProvider } from '@/presentation/providers/providers';
 
@@ -35,6 +36,15 @@ import { categoryLabel, statusLabel } from './payments/payment-format';
 
 /** How close to the end of the list a scroll asks for the next page. */
 const pagingDistance = 300;
+
+// Rows are not a fixed height (an optional date line, titles that wrap at large text), so the
+// list measures them; a smaller window than the default keeps fewer rows mounted.
+const listWindow = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 11 } as const;
+
+const keyOf = (item: Transaction) => String(item.id);
+
+// Starting the PDF writer is one long task, so it waits until the list has been still this long.
+const prefetchAfterRestMs = 1000;
 
 const firstSelectableDay = new Date(2023, 0, 1);
 
@@ -56,32 +66,61 @@ export function HistoryScreen() {
   const [open, setOpen] = useState<OpenPicker>(null);
   const [pulled, setPulled] = useState(false);
 
-  useEffect(() => prefetchReceiptPdf(), []);
+  const prefetchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const prefetchAtRest = useCallback(() => {
+    if (prefetchTimer.current !== null) clearTimeout(prefetchTimer.current);
+    prefetchTimer.current = setTimeout(prefetchReceiptPdf, prefetchAfterRestMs);
+  }, []);
+  useEffect(() => {
+    prefetchAtRest();
+    return () => {
+      if (prefetchTimer.current !== null) clearTimeout(prefetchTimer.current);
+    };
+  }, [prefetchAtRest]);
 
   // Every load reads the search text as it is in the field, as the chips do.
   const reload = (changes: Parameters<typeof list.setFilters>[0] = {}) => {
     setPulled(false);
     list.setFilters({ search, ...changes });
   };
-  const refresh = () => {
+  const refresh = useCallback(() => {
     list.setFilters({ search });
     setPulled(true);
-  };
+  }, [list, search]);
   const clearFilters = () => reload({ status: null, category: null, range: null });
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const largest = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= largest - pagingDistance) void list.loadMore();
-  };
+  // Stable across state patches, so that mounted rows are not rendered again.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const largest = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= largest - pagingDistance) void list.loadMore();
+      prefetchAtRest();
+    },
+    [list, prefetchAtRest],
+  );
+  const openPayment = useCallback((id: number) => router.push(Routes.payment(id)), [router]);
+  const renderItem = useCallback<ListRenderItem<Transaction>>(
+    ({ item }) => <TransactionTile transaction={item} onPress={openPayment} />,
+    [openPayment],
+  );
+  const progressColor = theme.components.progress.color;
+  const footer = useMemo(
+    () =>
+      state.loadingMore ? (
+        <View style={styles.more} accessibilityLabel="Loading more transactions">
+          <ActivityIndicator size="small" color={progressColor} />
+        </View>
+      ) : undefined,
+    [state.loadingMore, progressColor],
+  );
 
   const chipFiltered = hasChipFilter(filters);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulled && state.loading}
-      onRefresh={refresh}
-      colors={[theme.components.progress.color]}
-    />
+  const refreshing = pulled && state.loading;
+  const refreshColor = theme.components.progress.color;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[refreshColor]} />,
+    [refreshing, refresh, refreshColor],
   );
 
   let body;
@@ -94,25 +133,15 @@ export function HistoryScreen() {
       <FlatList
         testID="history-list"
         data={items}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={refreshControl}
-        renderItem={({ item }) => (
-          <TransactionTile
-            transaction={item}
-            onPress={() => router.push(Routes.payment(item.id))}
-          />
-        )}
-        ListFooterComponent={
-          state.loadingMore ? (
-            <View style={styles.more} accessibilityLabel="Loading more transactions">
-              <ActivityIndicator size="small" color={theme.components.progress.color} />
-            </View>
-          ) : undefined
-        }
+        renderItem={renderItem}
+        ListFooterComponent={footer}
+        {...listWindow}
       />
     );
   } else {

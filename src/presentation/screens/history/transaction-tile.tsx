@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -26,18 +27,24 @@ function statusMark(status: TransactionStatus): { icon: AppIconName; color: stri
 
 export interface TransactionTileProps {
   transaction: Transaction;
-  onPress: () => void;
+  /** Given the row's id, so that one stable callback serves every row. */
+  onPress: (id: number) => void;
 }
 
 /** One row of the history: what, which payment, when, how much and where it stands. */
-export function TransactionTile({ transaction, onPress }: TransactionTileProps) {
+export const TransactionTile = memo(function TransactionTile({
+  transaction,
+  onPress,
+}: TransactionTileProps) {
   const theme = useAppTheme();
+  const { id } = transaction;
+  const open = useCallback(() => onPress(id), [onPress, id]);
   const mark = statusMark(transaction.status);
   const time = paymentTime(transaction);
   const title = categoryLabel(transaction.category);
   const when = time ? listDateTimeText(time) : null;
   return (
-    <AppCard onPress={onPress} padding={14} testID={`history-transaction-${transaction.id}`}>
+    <AppCard onPress={open} padding={14} testID={`history-transaction-${id}`}>
       <View style={styles.row}>
         <View
           style={[styles.mark, { backgroundColor: withOpacity(mark.color, 0.12) }]}
@@ -73,7 +80,7 @@ export function TransactionTile({ transaction, onPress }: TransactionTileProps) 
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
