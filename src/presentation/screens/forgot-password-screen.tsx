@@ -1,10 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { AppButton } from '@/core/views/app-button';
@@ -13,6 +11,7 @@ import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField } from '@/core/views/app-text-field';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authRepositoryProvider } from '@/presentation/providers/providers';
+import { useAccountSubmit } from '@/presentation/screens/account/use-account-submit';
 
 import { useBackToSignIn, useShown } from './account/account-navigation';
 import { accountMessages, validateEmail } from './account/account-validators';
@@ -33,10 +32,7 @@ export function ForgotPasswordScreen() {
   const backToSignIn = useBackToSignIn();
   const shown = useShown();
 
-  const [loading, setLoading] = useState(false);
   const [sentTo, setSentTo] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
 
   const { control, handleSubmit } = useForm<{ email: string }>({
     mode: 'onSubmit',
@@ -44,27 +40,18 @@ export function ForgotPasswordScreen() {
     defaultValues: { email: '' },
   });
 
-  const submit = () => {
-    if (busy.current) return;
-    Keyboard.dismiss();
-    setError(null);
-    void handleSubmit(async ({ email }) => {
-      if (busy.current) return;
-      busy.current = true;
+  const {
+    loading,
+    error,
+    submit: send,
+  } = useAccountSubmit(handleSubmit, shown, forgotPasswordMessages.unexpected);
+
+  const submit = () =>
+    send(async ({ email }) => {
       const trimmed = email.trim();
-      setLoading(true);
-      try {
-        await repository.forgotPassword(trimmed);
-        if (shown.current) setSentTo(trimmed);
-      } catch (e) {
-        if (!shown.current) return;
-        setError(e instanceof AppException ? e.message : forgotPasswordMessages.unexpected);
-      } finally {
-        busy.current = false;
-        if (shown.current) setLoading(false);
-      }
-    })();
-  };
+      await repository.forgotPassword(trimmed);
+      if (shown.current) setSentTo(trimmed);
+    });
 
   if (sentTo !== null) {
     return (

@@ -1,9 +1,7 @@
 import { useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { Keyboard } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppException } from '@/core/error/app-exception';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
@@ -13,6 +11,7 @@ import type { IconName } from '@/core/views/icon-name';
 import { PasswordField } from '@/core/views/password-field';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
+import { useAccountSubmit } from '@/presentation/screens/account/use-account-submit';
 
 import { useBackToSignIn, useShown } from './account/account-navigation';
 import {
@@ -110,12 +109,7 @@ export function RegisterScreen() {
   const backToSignIn = useBackToSignIn();
   const shown = useShown();
 
-  const [loading, setLoading] = useState(false);
   const [registered, setRegistered] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  // A second tap lands before React has re-rendered the ring; this keeps it from sending twice.
-  const busy = useRef(false);
 
   const refs = {
     fullName: useRef<TextFieldHandle>(null),
@@ -139,38 +133,24 @@ export function RegisterScreen() {
     },
   });
 
-  const submit = () => {
-    if (busy.current) return;
-    Keyboard.dismiss();
-    setError(null);
-    setFieldErrors({});
-    void handleSubmit(async (form) => {
-      if (busy.current) return;
-      busy.current = true;
-      setLoading(true);
-      try {
-        await auth.register({
-          email: form.email,
-          fullName: form.fullName,
-          matricNumber: form.matric,
-          password: form.password,
-          phone: form.phone,
-        });
-        if (shown.current) setRegistered(true);
-      } catch (e) {
-        if (!shown.current) return;
-        if (e instanceof AppException) {
-          setError(e.message);
-          setFieldErrors({ ...e.fieldErrors });
-        } else {
-          setError(registerMessages.unexpected);
-        }
-      } finally {
-        busy.current = false;
-        if (shown.current) setLoading(false);
-      }
-    })();
-  };
+  const {
+    loading,
+    error,
+    fieldErrors,
+    submit: send,
+  } = useAccountSubmit(handleSubmit, shown, registerMessages.unexpected);
+
+  const submit = () =>
+    send(async (form) => {
+      await auth.register({
+        email: form.email,
+        fullName: form.fullName,
+        matricNumber: form.matric,
+        password: form.password,
+        phone: form.phone,
+      });
+      if (shown.current) setRegistered(true);
+    });
 
   if (registered) return <RegisteredView onDone={backToSignIn} />;
 

@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppException } from '@/core/error/app-exception';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
@@ -11,6 +9,7 @@ import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field'
 import { PasswordField } from '@/core/views/password-field';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authRepositoryProvider } from '@/presentation/providers/providers';
+import { useAccountSubmit } from '@/presentation/screens/account/use-account-submit';
 
 import { useBackToSignIn, useShown } from './account/account-navigation';
 import {
@@ -42,11 +41,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const backToSignIn = useBackToSignIn();
   const shown = useShown();
 
-  const [loading, setLoading] = useState(false);
   const [done, setDone] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  const busy = useRef(false);
   const passwordRef = useRef<TextFieldHandle>(null);
   const confirmationRef = useRef<TextFieldHandle>(null);
 
@@ -56,32 +51,18 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
     defaultValues: { code: '', password: '', confirmation: '' },
   });
 
-  const submit = () => {
-    if (busy.current) return;
-    Keyboard.dismiss();
-    setError(null);
-    setFieldErrors({});
-    void handleSubmit(async ({ code, password }) => {
-      if (busy.current) return;
-      busy.current = true;
-      setLoading(true);
-      try {
-        await repository.resetPassword({ email, password, token: code.trim() });
-        if (shown.current) setDone(true);
-      } catch (e) {
-        if (!shown.current) return;
-        if (e instanceof AppException) {
-          setError(e.message);
-          setFieldErrors({ ...e.fieldErrors });
-        } else {
-          setError(resetPasswordMessages.unexpected);
-        }
-      } finally {
-        busy.current = false;
-        if (shown.current) setLoading(false);
-      }
-    })();
-  };
+  const {
+    loading,
+    error,
+    fieldErrors,
+    submit: send,
+  } = useAccountSubmit(handleSubmit, shown, resetPasswordMessages.unexpected);
+
+  const submit = () =>
+    send(async ({ code, password }) => {
+      await repository.resetPassword({ email, password, token: code.trim() });
+      if (shown.current) setDone(true);
+    });
 
   if (done) {
     return (

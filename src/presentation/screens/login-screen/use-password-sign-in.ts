@@ -1,10 +1,9 @@
-import { useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useForm } from 'react-hook-form';
-import { Keyboard } from 'react-native';
 
-import { AppException } from '@/core/error/app-exception';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
+import { useAccountSubmit } from '@/presentation/screens/account/use-account-submit';
 
 import { loginMessages } from './login-messages';
 
@@ -19,42 +18,20 @@ export interface LoginForm {
  */
 export function usePasswordSignIn(shown: RefObject<boolean>) {
   const auth = useProvider(authControllerProvider);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  // A second tap or keyboard submit before the busy state is drawn must not send again.
-  const inFlight = useRef(false);
   const form = useForm<LoginForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { matric: '', password: '' },
   });
+  const {
+    loading,
+    error,
+    setError,
+    fieldErrors,
+    submit: send,
+  } = useAccountSubmit(form.handleSubmit, shown, loginMessages.unexpected);
 
-  const submit = () => {
-    if (inFlight.current) return;
-    Keyboard.dismiss();
-    setError(null);
-    setFieldErrors({});
-    void form.handleSubmit(async ({ matric, password }) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setLoading(true);
-      try {
-        await auth.login(matric, password);
-      } catch (e) {
-        if (!shown.current) return;
-        if (e instanceof AppException) {
-          setError(e.message);
-          setFieldErrors({ ...e.fieldErrors });
-        } else {
-          setError(loginMessages.unexpected);
-        }
-      } finally {
-        inFlight.current = false;
-        if (shown.current) setLoading(false);
-      }
-    })();
-  };
+  const submit = () => send(({ matric, password }) => auth.login(matric, password));
 
   return { control: form.control, loading, error, setError, fieldErrors, submit };
 }
