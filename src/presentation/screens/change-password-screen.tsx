@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
 
-import { AppException } from '@/core/error/app-exception';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import type { TextFieldHandle } from '@/core/views/app-text-field';
 import { PasswordField } from '@/core/views/password-field';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authRepositoryProvider } from '@/presentation/providers/providers';
+import { useAccountRequest } from '@/presentation/screens/account/use-account-submit';
 
 import { useShown } from './account/account-navigation';
 import { changePasswordProblem, passwordGuidance } from './account/account-validators';
@@ -26,40 +25,25 @@ export function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  const busy = useRef(false);
   const newRef = useRef<TextFieldHandle>(null);
   const confirmationRef = useRef<TextFieldHandle>(null);
 
+  const { loading, error, setError, fieldErrors, begin, run } = useAccountRequest(shown);
+
   const save = async () => {
-    if (busy.current) return;
-    Keyboard.dismiss();
-    setError(null);
-    setFieldErrors({});
+    if (!begin()) return;
     const problem = changePasswordProblem(password, confirmation);
     if (problem) {
       setError(problem);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    try {
+    await run(async () => {
       await repository.changePassword({ currentPassword: current, newPassword: password });
       if (shown.current) {
         notice.show(changePasswordScreenMessages.changed);
         close();
       }
-    } catch (e) {
-      if (shown.current && e instanceof AppException) {
-        setError(e.message);
-        setFieldErrors({ ...e.fieldErrors });
-      }
-    } finally {
-      busy.current = false;
-      if (shown.current) setLoading(false);
-    }
+    });
   };
 
   return (

@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppException } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
@@ -15,6 +14,7 @@ import {
   authRepositoryProvider,
   currentStudentProvider,
 } from '@/presentation/providers/providers';
+import { useAccountRequest } from '@/presentation/screens/account/use-account-submit';
 
 import { useShown } from './account/account-navigation';
 import { FormColumn, SubmitButton } from './account/account-views';
@@ -45,36 +45,21 @@ export function EditProfileScreen() {
   const [fullName, setFullName] = useState(initial?.fullName ?? '');
   const [email, setEmail] = useState(initial?.email ?? '');
   const [phone, setPhone] = useState(initial?.phone ?? '');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  const busy = useRef(false);
   const emailRef = useRef<TextFieldHandle>(null);
   const phoneRef = useRef<TextFieldHandle>(null);
 
+  const { loading, error, fieldErrors, begin, run } = useAccountRequest(shown);
+
   const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Keyboard.dismiss();
-    setLoading(true);
-    setError(null);
-    setFieldErrors({});
-    try {
+    if (!begin()) return;
+    await run(async () => {
       const student = await repository.updateProfile({ fullName, email, phone });
       auth.updateStudent(student);
       if (shown.current) {
         notice.show(editProfileMessages.saved);
         close();
       }
-    } catch (e) {
-      if (shown.current && e instanceof AppException) {
-        setError(e.message);
-        setFieldErrors({ ...e.fieldErrors });
-      }
-    } finally {
-      busy.current = false;
-      if (shown.current) setLoading(false);
-    }
+    });
   };
 
   return (
