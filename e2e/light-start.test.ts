@@ -71,6 +71,37 @@ test('the sign-in page has a description and keeps icon glyphs hidden until thei
     .toEqual(['block']);
 });
 
+test('from the splash to the sign-in form, every frame shows one or the other', async ({
+  page,
+}) => {
+  // What each frame shows, from the first script on, with repeats folded.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, '__seen', { value: seen });
+    const tick = () => {
+      const root = document.getElementById('root');
+      const text = root ? root.innerText : '';
+      const now = document.querySelector('[data-testid="sign-in-button"]')
+        ? 'form'
+        : text.includes('Graduating Students Guild')
+          ? 'splash'
+          : text.trim() === ''
+            ? 'empty'
+            : 'other';
+      if (seen[seen.length - 1] !== now) seen.push(now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByTestId('sign-in-button')).toBeVisible();
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  // The page is empty only until the splash first draws.
+  expect(seen.slice(seen.indexOf('splash'))).toEqual(['splash', 'form']);
+});
+
 test.describe('the signed-in screens come in a chunk of their own', () => {
   const chunk = '**/_expo/static/js/web/signed-in-screens-*.js';
   // Texts that only screens behind the sign-in show.

@@ -10,6 +10,9 @@ import { authControllerProvider } from '@/presentation/providers/providers';
 
 const splashDelayMs = 900;
 
+/** The splash's last status, the one the sign-in page's stand-in shows. */
+export const checkingStatus = 'Checking your session…';
+
 const logoWhite = forScreen(require('../../../../assets/images/logo-white.png'));
 
 function splashBackground(dark: boolean): string {
@@ -22,13 +25,8 @@ function unawaited(operation: () => Promise<unknown>): void {
 }
 
 export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promise<unknown> }) {
-  const theme = useTheme();
   const auth = useProvider(authControllerProvider);
   const [status, setStatus] = useState<string | null>(null);
-  const [logoFailed, setLogoFailed] = useState(false);
-  const titleSize = useScaledSize(26);
-  const subtitleSize = useScaledSize(13.5);
-  const statusSize = useScaledSize(12.5);
 
   useEffect(() => {
     let shown = true;
@@ -36,7 +34,7 @@ export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promis
       void (async () => {
         await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
         if (!shown) return;
-        setStatus('Checking your session…');
+        setStatus(checkingStatus);
         await auth.bootstrap();
         if (shown && afterBootstrap) unawaited(afterBootstrap);
       })();
@@ -47,11 +45,28 @@ export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promis
     };
   }, [auth, afterBootstrap]);
 
+  return <SplashFace status={status} />;
+}
+
+/**
+ * The splash as it looks, without its start-up work: the sign-in page shows it while it draws
+ * itself after the splash, so the hand-over shows no empty frame.
+ */
+export function SplashFace({
+  status,
+  testID = 'splash-screen',
+}: {
+  status: string | null;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const titleSize = useScaledSize(26);
+  const subtitleSize = useScaledSize(13.5);
+  const statusSize = useScaledSize(12.5);
+
   return (
-    <View
-      testID="splash-screen"
-      style={[styles.page, { backgroundColor: splashBackground(theme.dark) }]}
-    >
+    <View testID={testID} style={[styles.page, { backgroundColor: splashBackground(theme.dark) }]}>
       {logoFailed ? (
         <AppIcon name="school" size={96} color="#FFFFFF" aria-hidden />
       ) : (

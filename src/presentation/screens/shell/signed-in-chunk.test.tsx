@@ -6,10 +6,16 @@ import { renderThemed } from '@/testing/themed-root';
 
 import { screenChunk } from './signed-in-chunk';
 
-const chunk = {
-  Payment: ({ id }: { id: number }) => <Text>{`Payment ${id}`}</Text>,
-  Inbox: () => <Text>Inbox</Text>,
-};
+function PaymentPage({ id }: { id: number }) {
+  return <Text>{`Payment ${id}`}</Text>;
+}
+function InboxPage() {
+  return <Text>Inbox</Text>;
+}
+// Each entry stands for the require that runs a screen's module.
+const chunk = { Payment: jest.fn(() => PaymentPage), Inbox: jest.fn(() => InboxPage) };
+
+beforeEach(() => jest.clearAllMocks());
 
 /** A chunk whose every fetch waits until the test answers it. */
 function heldChunk() {
@@ -23,6 +29,19 @@ function heldChunk() {
 }
 
 describe('a screen from its own chunk', () => {
+  it("runs a screen's module when the screen is first drawn, not when the chunk arrives", async () => {
+    const { fetches, load, screen: fromChunk } = heldChunk();
+    const PaymentRoute = fromChunk('Payment');
+    const early = load();
+    fetches[0].resolve(chunk);
+    await early;
+    expect(chunk.Payment).not.toHaveBeenCalled();
+    await renderThemed(<PaymentRoute id={2} />);
+    expect(screen.getByText('Payment 2')).toBeOnTheScreen();
+    expect(chunk.Payment).toHaveBeenCalled();
+    expect(chunk.Inbox).not.toHaveBeenCalled();
+  });
+
   it('shows the loading view, never an empty frame, then the screen with its props', async () => {
     const { fetches, screen: fromChunk } = heldChunk();
     const Payment = fromChunk('Payment');

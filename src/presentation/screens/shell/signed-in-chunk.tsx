@@ -13,9 +13,8 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 
-type ScreenName<M> = {
-  [K in keyof M]: M[K] extends ComponentType<any> ? K : never;
-}[keyof M];
+// The chunk lists each screen as a function that runs the screen's module on first call.
+type ScreenTable = Record<string, () => ComponentType<any>>;
 // A screen that takes no props has `unknown` for them, which a route cannot be typed with.
 type PropsOf<C> =
   ComponentProps<C & ComponentType<any>> extends infer P ? (P extends object ? P : object) : never;
@@ -28,7 +27,7 @@ const notLoaded = new AppException(
 );
 
 /** Screens that arrive as one chunk of their own, fetched as `loadOnce` fetches. */
-export function screenChunk<M extends object>(fetchChunk: () => Promise<M>) {
+export function screenChunk<M extends ScreenTable>(fetchChunk: () => Promise<M>) {
   let loaded: M | null = null;
   const { load } = loadOnce(() => fetchChunk().then((chunk) => (loaded = chunk)));
 
@@ -58,12 +57,12 @@ export function screenChunk<M extends object>(fetchChunk: () => Promise<M>) {
    * A route's form of one screen of the chunk: the screen once the chunk is in, the shared
    * loading view until then, never an empty frame.
    */
-  function screen<K extends ScreenName<M>>(name: K): RouteScreen<PropsOf<M[K]>> {
+  function screen<K extends keyof M & string>(name: K): RouteScreen<PropsOf<ReturnType<M[K]>>> {
     function ChunkScreen(props: Record<string, unknown>) {
       const { chunk, failed, retry } = useChunk();
       const theme = useAppTheme();
       if (chunk) {
-        const Screen = chunk[name] as ComponentType<Record<string, unknown>>;
+        const Screen = chunk[name]() as ComponentType<Record<string, unknown>>;
         return <Screen {...props} />;
       }
       return (
@@ -79,15 +78,17 @@ export function screenChunk<M extends object>(fetchChunk: () => Promise<M>) {
         </View>
       );
     }
-    ChunkScreen.displayName = `Chunk(${String(name)})`;
-    return ChunkScreen as RouteScreen<PropsOf<M[K]>>;
+    ChunkScreen.displayName = `Chunk(${name})`;
+    return ChunkScreen as RouteScreen<PropsOf<ReturnType<M[K]>>>;
   }
 
   return { load, screen };
 }
 
 // Sign-in needs none of these, so the first bundle leaves them out; the splash starts the fetch.
-const signedIn = screenChunk(() => import('../signed-in-screens'));
+const signedIn = screenChunk(() =>
+  import('../signed-in-screens').then((chunk) => chunk.signedInScreens),
+);
 
 export const loadSignedInScreens = signedIn.load;
 export const signedInScreen = signedIn.screen;
