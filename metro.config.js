@@ -20,3 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+// A module runs when its first import is used rather than when its importer loads. The start-up's
+// module code then runs inside the components that need it, and React renders the first frames
+// in slices, so no single task evaluates the whole app.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
