@@ -19,12 +19,26 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-/** A day relative to today as the app shows it: 05/03/2025. */
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day relative to today on this machine's clock, as the app shows it: 05/03/2025. */
 function shownDay(offsetDays: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offsetDays);
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/**
+ * A day of the demo service's seed, as the app shows it. The service counts its days in Lagos,
+ * an hour ahead of UTC, so late in a UTC evening its today is already tomorrow.
+ */
+function seededDay(offsetDays: number): string {
+  const [year, month, date] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const day = new Date(Date.UTC(year, month - 1, date + offsetDays));
+  return `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
 }
 
 /** Red enough to read as the danger colour: a strong red channel over weak green and blue. */
@@ -79,7 +93,7 @@ test.describe('the dashboard after sign-in', () => {
 
     await expect(page.getByText('Next payment')).toBeVisible();
     const dueLine = page.getByTestId('next-due-line');
-    await expect(dueLine).toHaveText(`Overdue since ${shownDay(-10)}`);
+    await expect(dueLine).toHaveText(`Overdue since ${seededDay(-10)}`);
     await expectRed(dueLine, 'color');
     await expect(page.getByTestId('next-due-card').getByText('First installment')).toBeVisible();
 
@@ -198,7 +212,7 @@ test('offline: a failed refresh keeps the content with its time, and a reload sh
 
   await page.reload();
   await expect(balance(page)).toHaveText('₦37,500.00', { timeout: 15_000 });
-  await expect(page.getByTestId('next-due-line')).toHaveText(`Overdue since ${shownDay(-10)}`);
+  await expect(page.getByTestId('next-due-line')).toHaveText(`Overdue since ${seededDay(-10)}`);
   await expect(page.getByText('Offline — showing your last saved data')).toBeVisible();
 });
 
@@ -212,7 +226,7 @@ test('installments: three cards, the overdue one in red, and "Pay this" goes to 
   await expect(cards).toHaveCount(3);
   const overdue = cards.filter({ hasText: 'First installment' });
   await expectRed(overdue, 'borderTopColor');
-  await expect(overdue.getByTestId('installment-due')).toHaveText(`Due ${shownDay(-10)}`);
+  await expect(overdue.getByTestId('installment-due')).toHaveText(`Due ${seededDay(-10)}`);
   await expectRed(overdue.getByTestId('installment-due'), 'color');
   const pending = cards.filter({ hasText: 'Second installment' });
   const pendingBorder = await pending.evaluate((e) => getComputedStyle(e).borderTopColor);
