@@ -1,6 +1,6 @@
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,8 +28,10 @@ export default function RootLayout() {
   const [failure, setFailure] = useState<Error | null>(null);
 
   useEffect(() => {
-    startApp().then(setContainer, (e: unknown) =>
-      setFailure(e instanceof Error ? e : new Error(String(e))),
+    // The app's first full render runs in React's slices rather than in one long task.
+    startApp().then(
+      (started) => startTransition(() => setContainer(started)),
+      (e: unknown) => setFailure(e instanceof Error ? e : new Error(String(e))),
     );
   }, []);
 
