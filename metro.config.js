@@ -12,9 +12,22 @@ const iconModules = new Set([
 ]);
 const paperIconModule = path.join(__dirname, 'src/core/views/paper-icon-module.ts');
 
+// On the web the app's own imports of Paper take each component from its file: Paper's index
+// runs every component module it has. Other packages, and Android, keep the index (Android
+// resolves Paper to its TypeScript sources, which the same index holds).
+const appSource = path.join(__dirname, 'src') + path.sep;
+const paperWebExports = path.join(__dirname, 'src/core/views/paper-web-exports.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIconModule };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-paper' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: paperWebExports };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
