@@ -92,9 +92,10 @@ module.exports = {
           '\\.(web|native)\\.tsx?$',
           // Each adapter's in-memory form, which the tests choose.
           '^src/core/platform/memory-',
-          // Reached from outside src: the colour generator's script and Metro's alias.
+          // Reached from outside src: the colour generator's script and Metro's aliases.
           '^src/core/theme/seed-scheme\\.ts$',
           '^src/core/views/paper-icon-module\\.ts$',
+          '^src/core/views/paper-web-exports\\.js$',
         ],
         reachable: false,
       },
