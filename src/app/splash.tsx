@@ -22,7 +22,15 @@ export default function Page() {
     // A student who is still signed in goes to the dashboard: its read starts now rather than
     // once the dashboard has drawn.
     if (container.read(sessionClassProvider).value === 'signedIn') {
-      await container.read(dashboardControllerProvider).load();
+      const reading = container.read(dashboardControllerProvider).load();
+      // The shell's and the dashboard's code runs while their data is on its way.
+      await loadSignedInScreens()
+        .then((screens) => {
+          screens.AppShell();
+          screens.DashboardScreen();
+        })
+        .catch(() => undefined);
+      await reading;
     }
   }, [container]);
   return <SplashScreen afterBootstrap={afterBootstrap} />;

@@ -9,6 +9,7 @@ import {
   dashboardControllerProvider,
   dashboardRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { signedInScreens } from '@/presentation/screens/signed-in-screens';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
 import { ThemedRoot } from '@/testing/themed-root';
@@ -59,4 +60,21 @@ describe('the splash route', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(dashboard.fetch).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['signed in', signedInDevice, 1],
+    ['signed out', {}, 0],
+  ])(
+    "runs the shell's and the dashboard's code during the read when the check ends %s",
+    async (_, secure, times) => {
+      const shell = jest.spyOn(signedInScreens, 'AppShell');
+      const home = jest.spyOn(signedInScreens, 'DashboardScreen');
+      await start(secure);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(shell).toHaveBeenCalledTimes(times);
+      expect(home).toHaveBeenCalledTimes(times);
+      shell.mockRestore();
+      home.mockRestore();
+    },
+  );
 });
