@@ -22,19 +22,59 @@ function moduleFile(from: string, specifier: string): string {
   throw new Error(`${specifier} (from ${from}) is not a file`);
 }
 
-/** Each name a module file exports through `export { … } from`, `export *` included, to the file that defines it. */
-function reExports(file: string): Map<string, string> {
-  const names = new Map<string, string>();
+interface Source {
+  file: string;
+  member: string;
+}
+
+/** Each name a module file exports through `export { … } from`, `export *` included, with where it comes from. */
+function reExports(file: string): Map<string, Source> {
+  const names = new Map<string, Source>();
   for (const statement of parse(file).statements) {
     if (!ts.isExportDeclaration(statement) || !statement.moduleSpecifier) continue;
     const target = moduleFile(file, (statement.moduleSpecifier as ts.StringLiteral).text);
     const clause = statement.exportClause;
     if (!clause) {
-      for (const [name, defined] of reExports(target)) names.set(name, defined);
+      for (const [name, source] of reExports(target)) names.set(name, source);
     } else if (ts.isNamedExports(clause)) {
-      for (const element of clause.elements) names.set(element.name.text, target);
+      for (const element of clause.elements) {
+        const member = (element.propertyName ?? element.name).text;
+        names.set(element.name.text, { file: target, member });
+      }
     }
   }
+  return names;
+}
+
+/** Each `lazy('Name', () => require('file').member)` of paper-web-exports.js. */
+function lazyExports(file: string): Map<string, Source> {
+  const names = new Map<string, Source>();
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'lazy'
+    ) {
+      const [name, load] = node.arguments;
+      const body = ts.isArrowFunction(load) ? load.body : undefined;
+      if (
+        ts.isStringLiteral(name) &&
+        body &&
+        ts.isPropertyAccessExpression(body) &&
+        ts.isCallExpression(body.expression) &&
+        ts.isStringLiteral(body.expression.arguments[0])
+      ) {
+        const target = moduleFile(file, body.expression.arguments[0].text);
+        names.set(name.text, { file: target, member: body.name.text });
+      } else {
+        throw new Error(
+          `An entry of ${file} is not of the form lazy('Name', () => require('file').member)`,
+        );
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(file));
   return names;
 }
 
@@ -68,7 +108,7 @@ function appImports(): Map<string, string> {
 }
 
 describe('the web build takes Paper file by file', () => {
-  const exported = reExports(path.join(__dirname, 'paper-web-exports.js'));
+  const exported = lazyExports(path.join(__dirname, 'paper-web-exports.js'));
   const index = reExports(path.join(paperModules, 'index.js'));
 
   it('has every name the app imports', () => {
@@ -79,7 +119,11 @@ describe('the web build takes Paper file by file', () => {
   });
 
   it("takes each from the file Paper's own index uses", () => {
-    const moved = [...exported].filter(([name, file]) => index.get(name) !== file);
+    expect(exported.size).toBeGreaterThan(10);
+    const moved = [...exported].filter(([name, source]) => {
+      const original = index.get(name);
+      return original?.file !== source.file || original.member !== source.member;
+    });
     expect(moved).toEqual([]);
   });
 });
