@@ -100,6 +100,31 @@ test('on /login, every frame shows the splash until the sign-in form draws', asy
   expect(seen).toEqual(['splash', 'form']);
 });
 
+test('while the splash waits, no script runs frame by frame: the browser turns its ring', async ({
+  page,
+  request,
+}) => {
+  await holdSessionCheck(page, request);
+  await page.addInitScript(() => {
+    let frames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      frames += 1;
+      return request(callback);
+    };
+    Object.defineProperty(window, '__frames', { get: () => frames });
+  });
+  const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  await page.goto('/');
+  await expect(page.getByText('Checking your session…')).toBeVisible();
+  // Past the status text's fade.
+  await page.waitForTimeout(500);
+  const before = await frames();
+  await page.waitForTimeout(1000);
+  expect((await frames()) - before).toBeLessThanOrEqual(2);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+});
+
 test.describe('the signed-in screens come in a chunk of their own', () => {
   const chunk = '**/_expo/static/js/web/signed-in-screens-*.js';
   // Texts that only screens behind the sign-in show.

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { useContainer } from '@/presentation/providers/provider-scope';
 import {
@@ -6,8 +7,11 @@ import {
   notificationControllerProvider,
   sessionClassProvider,
 } from '@/presentation/providers/providers';
+import { LoginScreen } from '@/presentation/screens/auth/login-screen';
 import { SplashScreen } from '@/presentation/screens/auth/splash-screen';
 import { loadSignedInScreens } from '@/presentation/screens/shell/signed-in-chunk';
+
+const signIn = <LoginScreen />;
 
 export default function Page() {
   const container = useContainer();
@@ -33,5 +37,11 @@ export default function Page() {
       await reading;
     }
   }, [container]);
-  return <SplashScreen afterBootstrap={afterBootstrap} />;
+  // In the browser the sign-in page's first draw after the splash took twice as long cold.
+  return (
+    <SplashScreen
+      afterBootstrap={afterBootstrap}
+      ahead={Platform.OS === 'web' ? signIn : undefined}
+    />
+  );
 }

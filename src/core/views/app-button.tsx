@@ -1,10 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
+import { AppSpinner } from './app-spinner';
 import type { IconName } from './icon-name';
 
 export type AppButtonMode = 'filled' | 'outlined' | 'text';
@@ -62,8 +63,9 @@ export function AppButton({
     accessibilityLabel: accessibilityLabel ?? label,
     testID,
     children: busy ? (
-      <ActivityIndicator
+      <AppSpinner
         size={20}
+        strokeWidth={2.2}
         color={ringColor}
         accessibilityLabel={busyLabel}
         testID={testID ? `${testID}-progress` : undefined}

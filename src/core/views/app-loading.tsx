@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+
+import { AppSpinner } from './app-spinner';
 
 export interface AppLoadingProps {
   message?: string;
@@ -16,7 +18,7 @@ export function AppLoading({ message }: AppLoadingProps) {
       accessibilityRole="progressbar"
       accessibilityLabel={message}
     >
-      <ActivityIndicator size="small" color={theme.components.progress.color} />
+      <AppSpinner size={24} color={theme.components.progress.color} />
       {message ? (
         <Text variant="bodyMedium" style={styles.message}>
           {message}

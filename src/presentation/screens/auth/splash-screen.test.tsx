@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AuthSignedOut, AuthUnknown } from '@/presentation/providers/auth-controller';
@@ -13,12 +15,12 @@ describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function show(dark = false) {
+  async function show(dark = false, ahead?: ReactNode) {
     const { container } = createTestContainer();
     await render(
       <ProviderScope container={container}>
         <ThemedRoot theme={dark ? AppTheme.dark : AppTheme.light}>
-          <SplashScreen />
+          <SplashScreen ahead={ahead} />
         </ThemedRoot>
       </ProviderScope>,
     );
@@ -43,5 +45,21 @@ describe('SplashScreen', () => {
   ])('the %s theme gives the background %s', async (mode, colour) => {
     await show(mode === 'dark');
     expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('renders the screen that follows hidden after its first frame, and runs none of its effects', async () => {
+    const drawn = jest.fn();
+    const started = jest.fn();
+    function SignInPage() {
+      drawn();
+      useEffect(started, []);
+      return <Text>Welcome back</Text>;
+    }
+    await show(false, <SignInPage />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(drawn).toHaveBeenCalled();
+    expect(started).not.toHaveBeenCalled();
+    expect(screen.queryByText('Welcome back')).toBeNull();
+    expect(screen.getByText('Preparing your account…')).toBeOnTheScreen();
   });
 });

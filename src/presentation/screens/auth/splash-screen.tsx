@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppIcon } from '@/core/views/app-icon';
+import { AppSpinner } from '@/core/views/app-spinner';
 import { forScreen } from '@/core/views/screen-image';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
@@ -24,13 +25,26 @@ function unawaited(operation: () => Promise<unknown>): void {
   operation().catch(() => {});
 }
 
-export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promise<unknown> }) {
+/**
+ * `ahead` is the screen that most likely follows. It renders hidden while the splash waits, at
+ * React's lowest priority and with none of its effects run, so its code is compiled and its
+ * styles resolved before it shows.
+ */
+export function SplashScreen({
+  afterBootstrap,
+  ahead,
+}: {
+  afterBootstrap?: () => Promise<unknown>;
+  ahead?: ReactNode;
+}) {
   const auth = useProvider(authControllerProvider);
   const [status, setStatus] = useState<string | null>(null);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     let shown = true;
     const frame = requestAnimationFrame(() => {
+      setDrawn(true);
       void (async () => {
         await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
         if (!shown) return;
@@ -45,7 +59,12 @@ export function SplashScreen({ afterBootstrap }: { afterBootstrap?: () => Promis
     };
   }, [auth, afterBootstrap]);
 
-  return <SplashFace status={status} />;
+  return (
+    <>
+      <SplashFace status={status} />
+      {drawn && ahead ? <Activity mode="hidden">{ahead}</Activity> : null}
+    </>
+  );
 }
 
 /**
@@ -80,8 +99,9 @@ export function SplashFace({
       )}
       <Text style={[styles.title, { fontSize: titleSize }]}>Tovan45 QEL</Text>
       <Text style={[styles.subtitle, { fontSize: subtitleSize }]}>Graduating Students Guild</Text>
-      <ActivityIndicator
+      <AppSpinner
         size={22}
+        strokeWidth={2}
         color="rgba(255,255,255,0.85)"
         style={styles.spinner}
         accessibilityLabel="Loading"

@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { Routes } from '@/core/router/routes';
@@ -22,6 +21,7 @@ import { AppEmptyState } from '@/core/views/app-empty-state';
 import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
+import { AppSpinner } from '@/core/views/app-spinner';
 import { AppTextField } from '@/core/views/app-text-field';
 import { DatePickerModal, datePickerLocale } from '@/core/views/date-picker-locale';
 import { FilterChip, FilterChipGroup } from '@/core/views/filter-chip';
@@ -118,7 +118,7 @@ export function HistoryScreen() {
     () =>
       history.loadingMore ? (
         <View style={styles.more} accessibilityLabel="Loading more transactions">
-          <ActivityIndicator size="small" color={progressColor} />
+          <AppSpinner size={24} color={progressColor} />
         </View>
       ) : undefined,
     [history.loadingMore, progressColor],

@@ -6,7 +6,7 @@ import {
   View,
   type ScrollViewInstance,
 } from 'react-native';
-import { ActivityIndicator, Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
@@ -16,6 +16,7 @@ import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
+import { AppSpinner } from '@/core/views/app-spinner';
 import { AppTextField } from '@/core/views/app-text-field';
 import { AppTooltip } from '@/core/views/app-tooltip';
 import { StatusChip } from '@/core/views/status-chip';
@@ -176,7 +177,7 @@ function Conversation({
             mode="contained"
             icon={({ size, color }) =>
               sending ? (
-                <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Sending" />
+                <AppSpinner size={18} color="#FFFFFF" accessibilityLabel="Sending" />
               ) : (
                 <Icon source="send" size={size} color={color} />
               )
