@@ -37,7 +37,7 @@ export default function Page() {
       await reading;
     }
   }, [container]);
-  // In the browser the sign-in page's first draw after the splash took twice as long cold.
+  // On the web, where it was measured, the sign-in page's first draw took twice as long cold.
   return (
     <SplashScreen
       afterBootstrap={afterBootstrap}
