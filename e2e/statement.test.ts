@@ -229,3 +229,43 @@ test('cancelling stops the statement and downloads nothing', async ({ page, requ
   expect(downloads).toBe(0);
   await expect(page.getByRole('button', { name: 'Export statement' })).toBeEnabled();
 });
+
+test('a payment History finds confirmed moves the balance on Home and on the statement', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId('outstanding-amount')).toHaveText('₦37,500.00');
+  await page.getByTestId('tab-pay').click();
+  await page.getByTestId('pay-amount-input').fill('5000');
+  await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+  const sheet = page.getByTestId('checkout-sheet');
+  const tab = page.context().waitForEvent('page');
+  await sheet.getByRole('button', { name: 'Open Paystack' }).click();
+  const checkout = await tab;
+  await checkout.waitForLoadState();
+  // The sheet is closed without "I have paid": nothing in the app has asked about the payment.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await page.getByTestId('tab-history').click();
+  const newest = page.locator('[data-testid^="history-transaction-"]').first();
+  await expect(newest).toContainText('Pending', { timeout: 15_000 });
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(checkout.getByText('Payment successful')).toBeVisible();
+  await checkout.close();
+
+  await page.getByTestId('app-bar-refresh').filter({ visible: true }).click();
+  await expect(newest).toContainText('Confirmed');
+  await page.getByRole('button', { name: 'Export statement' }).click();
+  await expect(page.getByTestId('statement-ready')).toBeVisible({ timeout: 15_000 });
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('statement-save').click(),
+  ]);
+  const text = squash((await pdfPages(await download.path())).join(''));
+  expect(/Duespaid\(\d+payments\)(₦[\d,]+\.\d{2})/.exec(text)?.[1]).toBe('₦17,500.00');
+  expect(text).toContain(squash('Outstanding balance ₦32,500.00'));
+
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('outstanding-amount')).toHaveText('₦32,500.00');
+});

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useCallback, useId } from 'react';
 
 import { AppException } from '@/core/error/app-exception';
-import type { AppMeta } from '@/domain/entities/models';
+import type { AppMeta, Transaction } from '@/domain/entities/models';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
   appMetaProvider,
@@ -95,20 +95,42 @@ export function refreshFailure(query: UseQueryResult<unknown>, fallback: string)
   return query.error instanceof AppException ? query.error.message : fallback;
 }
 
+/** Something the balance counts has changed: the dashboard is read again. */
+export function useBalanceChanged(): () => void {
+  const dashboard = useProvider(dashboardControllerProvider);
+  return useCallback(() => void dashboard.refresh(), [dashboard]);
+}
+
+/**
+ * Whether a page of the history just read shows a payment in another status than the one it had
+ * in a page read before, or on the dashboard's recent activity.
+ */
+export function historyStatusChanged(
+  rows: readonly Transaction[],
+  before: Iterable<readonly Transaction[]>,
+): boolean {
+  const known = new Map<number, Transaction['status']>();
+  for (const list of before) for (const row of list) if (row.id > 0) known.set(row.id, row.status);
+  return rows.some((row) => {
+    const status = known.get(row.id);
+    return status !== undefined && status !== row.status;
+  });
+}
+
 /**
  * After a payment or a transfer went in: the balance and every list of payments are read again,
  * and the inbox, to which the service adds a notification for it.
  */
 export function usePaymentRecorded(): () => void {
   const client = useQueryClient();
-  const dashboard = useProvider(dashboardControllerProvider);
+  const balanceChanged = useBalanceChanged();
   const inbox = useProvider(notificationControllerProvider);
   return useCallback(() => {
-    void dashboard.refresh();
+    balanceChanged();
     void client.invalidateQueries({ queryKey: queryKeys.history });
     void client.invalidateQueries({ queryKey: queryKeys.installments });
     void inbox.load();
-  }, [client, dashboard, inbox]);
+  }, [client, balanceChanged, inbox]);
 }
 
 /** After a new ticket or a reply: the list and the conversations; settles once those on screen are in. */

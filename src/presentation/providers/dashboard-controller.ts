@@ -159,6 +159,16 @@ export class DashboardController extends StateNotifier<DashboardState> {
     await this.fetch(generation);
   }
 
+  /**
+   * A dashboard fetched now and published, for figures that must agree with what the service
+   * holds at this moment; null when the fetch fails (the one shown may then be out of date).
+   */
+  async latest(): Promise<DashboardData | null> {
+    const generation = this.generation;
+    this.state = this.state.copyWith({ refreshing: true, clearError: true });
+    return this.fetch(generation);
+  }
+
   /** Back to the empty dashboard; fetches still running for the ended session are dropped. */
   reset(): void {
     this.generation++;
@@ -175,10 +185,10 @@ export class DashboardController extends StateNotifier<DashboardState> {
     return !(session instanceof AuthSignedIn) || session.student.id === data.student.id;
   }
 
-  private async fetch(generation: number): Promise<void> {
+  private async fetch(generation: number): Promise<DashboardData | null> {
     try {
       const data = await this.deps.repository.fetch();
-      if (!this.isCurrent(generation)) return;
+      if (!this.isCurrent(generation)) return null;
       this.state = new DashboardState({
         data,
         loading: false,
@@ -191,8 +201,9 @@ export class DashboardController extends StateNotifier<DashboardState> {
       const session = this.deps.session();
       if (session.state instanceof AuthSignedIn) session.updateStudent(data.student);
       await this.scheduleReminders(data);
+      return data;
     } catch (error) {
-      if (!this.isCurrent(generation)) return;
+      if (!this.isCurrent(generation)) return null;
       const hasData = this.state.data !== null;
       this.state = this.state.copyWith({
         loading: false,
@@ -201,6 +212,7 @@ export class DashboardController extends StateNotifier<DashboardState> {
         offline: hasData,
         fromCache: error instanceof AppException ? hasData : undefined,
       });
+      return null;
     }
   }
 

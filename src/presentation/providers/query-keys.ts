@@ -8,6 +8,7 @@ export const queryKeys = {
   appMeta: ['appMeta'],
   /** The history list, its statement, and each payment and receipt. */
   history: ['history'],
+  historyPageLists: ['history', 'pages'],
   historyPages: (filters: object) => ['history', 'pages', filters],
   statement: ['history', 'statement'],
   statementPage: (query: HistoryQuery) => ['history', 'statement', query],

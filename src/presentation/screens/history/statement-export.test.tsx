@@ -11,6 +11,7 @@ import { overrideWith } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
   authControllerProvider,
+  dashboardControllerProvider,
   dashboardRepositoryProvider,
   fileAccessProvider,
   historyPagesProvider,
@@ -78,15 +79,27 @@ const rows = (count: number) =>
     }),
   );
 
-const dashboard = DashboardData.fromJson({
-  student: { id: 3, full_name: 'Ifeoma Okoro' },
-  summary: { obligation_minor: 5_000_000, paid_minor: 1_250_000, outstanding_minor: 3_750_000 },
-});
+const dashboardOf = (paid: number) =>
+  DashboardData.fromJson({
+    student: { id: 3, full_name: 'Ifeoma Okoro' },
+    summary: { obligation_minor: 5_000_000, paid_minor: paid, outstanding_minor: 5_000_000 - paid },
+  });
+const dashboard = dashboardOf(1_250_000);
+
+/** The service's dashboard before and after a payment of ₦5,000, then a failure. */
+function answersInTurn(...answers: (DashboardData | Error)[]) {
+  let next = 0;
+  return () => {
+    const answer = answers[Math.min(next++, answers.length - 1)];
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  };
+}
 
 async function show({
   dark = false,
   filters = { ...noFilters, status: 'confirmed' } as HistoryFilters,
   dashboardAnswer = () => Promise.resolve(dashboard),
+  dashboardShown = false,
 } = {}) {
   const asked: { query: HistoryQuery; answer: ReturnType<typeof deferred<HistoryPage>> }[] = [];
   const files = new MemoryFileAccess();
@@ -107,6 +120,8 @@ async function show({
     ],
   });
   await container.read(authControllerProvider).login('2021/CS/7788', 'secret');
+  // Home was visited first: the dashboard on screen is what the service said back then.
+  if (dashboardShown) await container.read(dashboardControllerProvider).load();
   await renderThemed(
     <ProviderScope container={container}>
       <Appbar.Header>
@@ -208,8 +223,22 @@ describe('StatementExportAction', () => {
       answer: () => Promise.reject(new AppException(AppErrorKind.network, 'Offline.')),
       outstanding: null,
     },
-  ])('$case', async ({ filters, answer, outstanding }) => {
-    const app = await show({ filters, dashboardAnswer: answer });
+    {
+      case: 'the balance is asked afresh, not taken from the dashboard already shown',
+      filters: noFilters,
+      answer: answersInTurn(dashboard, dashboardOf(1_750_000)),
+      shown: true,
+      outstanding: 3_250_000,
+    },
+    {
+      case: 'a balance that cannot be asked afresh is left out, not taken from the one shown',
+      filters: noFilters,
+      answer: answersInTurn(dashboard, new AppException(AppErrorKind.network, 'Offline.')),
+      shown: true,
+      outstanding: null,
+    },
+  ])('$case', async ({ filters, answer, outstanding, shown = false }) => {
+    const app = await show({ filters, dashboardAnswer: answer, dashboardShown: shown });
     await fireEvent.press(exportButton());
     expect(app.asked[0].query).toEqual({ page: 1 });
     await app.answerPage(0, { items: rows(3), total: 3 });

@@ -73,8 +73,9 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
     const current = () => run.current === id;
     setVisible(true);
     setStep({ kind: 'gathering', loaded: 0, total: null });
-    // The balance comes from the dashboard; a history opened first may not have one yet.
-    const balance = dashboard.load().catch(() => undefined);
+    // A balance read before the rows could disagree with them: it is asked afresh, and left out
+    // when that fails.
+    const balance = dashboard.latest();
     try {
       const transactions = await collectStatement(pages, filters, {
         cancelled: () => !current(),
@@ -84,7 +85,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
       });
       if (!current()) return;
       setStep({ kind: 'building', count: transactions.length });
-      await balance;
+      const latest = await balance;
       if (!current()) return;
       const made = new Date();
       const bytes = await buildStatement({
@@ -92,7 +93,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
         filters,
         made,
         transactions,
-        outstanding: dashboard.state.data?.summary.outstanding ?? null,
+        outstanding: latest?.summary.outstanding ?? null,
       });
       if (!current()) return;
       setStep({ kind: 'ready', count: transactions.length, bytes, name: statementFileName(made) });

@@ -6,7 +6,10 @@ import { Transaction, type TransactionStatus } from '@/domain/entities/models';
 import type { HistoryQuery, PaymentRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
-import { paymentRepositoryProvider } from '@/presentation/providers/providers';
+import {
+  dashboardRepositoryProvider,
+  paymentRepositoryProvider,
+} from '@/presentation/providers/providers';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { createTestContainer } from '@/testing/test-container';
 
@@ -25,7 +28,7 @@ function rows(count: number, status: TransactionStatus = 'confirmed'): Transacti
 }
 
 /** The hook over a repository whose history answers wait until the test gives them. */
-async function start() {
+async function start(dashboardFetch = jest.fn(() => new Promise<never>(() => {}))) {
   const calls: Call[] = [];
   const history = jest.fn((query: HistoryQuery) => {
     const answer = deferred<Transaction[]>();
@@ -35,6 +38,7 @@ async function start() {
   const { container } = createTestContainer({
     overrides: [
       overrideWith(paymentRepositoryProvider, { history } as unknown as PaymentRepository),
+      overrideWith(dashboardRepositoryProvider, { cached: () => null, fetch: dashboardFetch }),
     ],
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -242,5 +246,24 @@ describe('useHistoryPages stale answers', () => {
     expect(list.state().items).toHaveLength(20);
     await list.run((pages) => pages.loadMore());
     expect(list.calls).toHaveLength(2);
+  });
+});
+
+describe('useHistoryPages and the balance', () => {
+  const row = (id: number, status: TransactionStatus) =>
+    Transaction.fromJson({ id, reference: `R-${id}`, status });
+
+  it.each([
+    { case: 'a payment now confirmed', again: 'confirmed', fetches: 1 },
+    { case: 'a payment still pending', again: 'pending', fetches: 0 },
+  ] as const)('a refresh that finds $case reads the dashboard $fetches time(s)', async (step) => {
+    const dashboardFetch = jest.fn(() => new Promise<never>(() => {}));
+    const list = await start(dashboardFetch);
+    await list.answer(0, [row(7, 'pending'), row(6, 'confirmed')]);
+    expect(dashboardFetch).not.toHaveBeenCalled();
+    await list.run((pages) => pages.setFilters({}));
+    await list.answer(1, [row(7, step.again), row(6, 'confirmed')]);
+    expect(list.state().items[0].status).toBe(step.again);
+    expect(dashboardFetch).toHaveBeenCalledTimes(step.fetches);
   });
 });

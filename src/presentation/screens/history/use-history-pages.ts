@@ -1,9 +1,18 @@
-import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { Transaction } from '@/domain/entities/models';
+import { historyStatusChanged, useBalanceChanged } from '@/presentation/hooks/server-reads';
 import { useProvider } from '@/presentation/providers/provider-scope';
-import { paymentRepositoryProvider } from '@/presentation/providers/providers';
+import {
+  dashboardControllerProvider,
+  paymentRepositoryProvider,
+} from '@/presentation/providers/providers';
 import { queryKeys } from '@/presentation/providers/query-keys';
 
 import { historyPageSize, historyQuery, noFilters, type HistoryFilters } from './history-filters';
@@ -33,10 +42,22 @@ const sameFilters = (a: HistoryFilters, b: HistoryFilters) =>
  */
 export function useHistoryPages(): HistoryPages {
   const payments = useProvider(paymentRepositoryProvider);
+  const client = useQueryClient();
+  const dashboard = useProvider(dashboardControllerProvider);
+  const balanceChanged = useBalanceChanged();
   const [filters, setFilterState] = useState<HistoryFilters>(noFilters);
   const query = useInfiniteQuery({
     queryKey: queryKeys.historyPages(filters),
-    queryFn: ({ pageParam }) => payments.history(historyQuery(filters, pageParam)),
+    queryFn: async ({ pageParam }) => {
+      const rows = await payments.history(historyQuery(filters, pageParam));
+      // A payment confirmed (or refunded) since it was last shown moves the balance too.
+      const shown = client
+        .getQueriesData<InfiniteData<Transaction[]>>({ queryKey: queryKeys.historyPageLists })
+        .flatMap(([, data]) => data?.pages ?? []);
+      const recent = dashboard.state.data?.recentTransactions ?? [];
+      if (historyStatusChanged(rows, [...shown, recent])) balanceChanged();
+      return rows;
+    },
     initialPageParam: 1,
     getNextPageParam: (last: Transaction[], _pages, page: number) =>
       last.length >= historyPageSize ? page + 1 : undefined,
