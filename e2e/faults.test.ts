@@ -368,6 +368,19 @@ const scenarios: Scenario[] = [
       await expect(page.getByText('PSK-7788-0045', { exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'installments: a plan answered 200 with malformed JSON offers a retry, which brings it',
+    open: nothing,
+    breakage: {
+      fault: { path: '/api/v1/installments', method: 'GET', body: 'malformed', times: 1 },
+    },
+    act: (page) => page.getByRole('button', { name: 'Installments' }).click(),
+    after: async (page) => {
+      await expectErrorView(page, 'Something went wrong', says.unknown);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('installment-card')).toHaveCount(3);
+    },
+  },
   receiptScenario(
     'receipt: a receipt whose connection drops shows the offline view',
     { fault: { path: '/api/v1/payments/*', method: 'GET', drop: true } },

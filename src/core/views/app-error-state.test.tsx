@@ -17,7 +17,7 @@ describe('AppErrorState', () => {
     ['validation', 'alert-circle-outline', 'Something went wrong', false],
     ['server', 'cloud-off-outline', 'Service unavailable', true],
     ['cancelled', 'alert-circle-outline', 'Something went wrong', false],
-    ['unknown', 'alert-circle-outline', 'Something went wrong', false],
+    ['unknown', 'alert-circle-outline', 'Something went wrong', true],
   ])(
     'an AppException of kind %s shows %s, "%s" and its message',
     async (kind, icon, title, retry) => {

@@ -29,7 +29,14 @@ const byKind: Record<AppErrorKind, { icon: IconName; title: string }> = {
   unknown: { icon: 'alert-circle-outline', title: 'Something went wrong' },
 };
 
-const retryableKinds: ReadonlySet<AppErrorKind> = new Set(['network', 'timeout', 'server']);
+// An unknown failure (an answer that could not be read, say) is as worth a retry as any error
+// that is not the service's own.
+const retryableKinds: ReadonlySet<AppErrorKind> = new Set([
+  'network',
+  'timeout',
+  'server',
+  'unknown',
+]);
 
 /** Icon, title, message and retry offer for an error. */
 export function errorStateContent(error: unknown): ErrorStateContent {

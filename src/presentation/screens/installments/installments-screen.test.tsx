@@ -96,13 +96,19 @@ describe('InstallmentsScreen', () => {
     expect(screen.getByText('You are offline.')).toBeOnTheScreen();
   });
 
-  it('a first load that fails shows the error view, whose retry loads again', async () => {
-    await showInstallments([
-      new AppException(AppErrorKind.server, 'The service is down.'),
-      [installment({ label: 'Back' })],
-    ]);
-    expect(await screen.findByText('The service is down.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('Back')).toBeOnTheScreen();
-  });
+  it.each([
+    ['the service is down', new AppException(AppErrorKind.server, 'The service is down.', 503)],
+    [
+      'the answer cannot be read',
+      new AppException(AppErrorKind.unknown, 'Something went wrong. Please try again.', 200),
+    ],
+  ])(
+    'a first load that fails (%s) shows the error view, whose retry loads again',
+    async (_, failure) => {
+      await showInstallments([failure, [installment({ label: 'Back' })]]);
+      expect(await screen.findByText(failure.message)).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('Back')).toBeOnTheScreen();
+    },
+  );
 });
