@@ -37,10 +37,12 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
       setupFiles: ['<rootDir>/jest.setup-node.ts'],
     },
+    // Students hold Android phones: components render as Android, over the `.native` adapters. The
+    // web preview's own branches are the browser tests' (e2e/), and the app does not ship on iOS.
     {
-      displayName: 'components',
+      displayName: 'android',
       testTimeout,
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],

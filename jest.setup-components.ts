@@ -5,3 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// jest-expo's own mocks lack the Android-only notification modules (channels, server registration)
+// and answer the others with nothing. This stands in for the whole native side, where jest-expo
+// puts its own (globalThis.expo.modules), so that the app's adapters run over it as on a phone.
+require('./src/testing/native-notifications').installNativeNotifications(globalThis.expo.modules);

@@ -15,7 +15,7 @@ describe('AppButton', () => {
     'a filled button in the %s theme is %s with white text, full width and 52 high',
     async (_, colour, theme) => {
       await renderThemed(<AppButton label="Sign in" onPress={() => {}} testID="b" />, { theme });
-      expect(styleOf('b-container-outer-layer')).toMatchObject({
+      expect(styleOf('b-container')).toMatchObject({
         backgroundColor: colour,
         alignSelf: 'stretch',
         borderRadius: 12,
@@ -36,7 +36,7 @@ describe('AppButton', () => {
     await renderThemed(<AppButton mode="outlined" label="Use biometrics" testID="b" />, {
       theme: AppTheme.dark,
     });
-    expect(styleOf('b-container-outer-layer')).toMatchObject({ alignSelf: 'stretch' });
+    expect(styleOf('b-container')).toMatchObject({ alignSelf: 'stretch' });
     expect(styleOf('b-container')).toMatchObject({ borderColor: '#243A52' });
     expect(styleOf('b-text')).toMatchObject({ color: '#F1F5F9' });
   });
@@ -70,7 +70,7 @@ describe('AppButton', () => {
 
   it('an inline button keeps its own width and Paper height, for dialog actions', async () => {
     await renderThemed(<AppButton label="Sign out" inline testID="b" />);
-    expect(styleOf('b-container-outer-layer').alignSelf).toBeUndefined();
+    expect(styleOf('b-container').alignSelf).toBeUndefined();
     const content = screen.getByTestId('b').children[0];
     expect(typeof content !== 'string' && StyleSheet.flatten(content.props.style).height).not.toBe(
       52,

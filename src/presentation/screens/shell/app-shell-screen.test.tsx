@@ -122,7 +122,8 @@ describe('ShellNavigationBar', () => {
       <ShellNavigationBar selectedIndex={1} unreadCount={0} onSelect={onSelect} bottomInset={0} />,
     );
     await measureBar();
-    const labels = screen.getAllByRole('button').map((b) => b.props.testID);
+    // Android reads each destination as a tab of one tab list (iOS would say "button").
+    const labels = screen.getAllByRole('tab').map((b) => b.props.testID);
     expect(labels).toEqual(['tab-home', 'tab-pay', 'tab-donate', 'tab-history', 'tab-profile']);
     expect(screen.getAllByText('Donate').length).toBeGreaterThan(0);
     expect(tab('pay').props.accessibilityState).toMatchObject({ selected: true });
