@@ -3,12 +3,13 @@
 // defaults, the router and Paper. Each figure names the app it is measured against. Then the
 // start-up goals, read from those figures. It never fails: a bench is a report, not a gate.
 //
-//   npm run bench                       build the apps, measure, write bench/results.json
+//   npm run bench                       build the apps, measure, write bench/last-run.json
+//   npm run bench -- --save             write bench/results.json instead, the figures to commit
 //   npm run bench -- --app DIR          measure the app checked out in DIR (with node_modules)
 //   npm run bench -- --runs 3           fewer cold starts per figure
 //   npm run bench -- --lighthouse-runs 1  fewer Lighthouse runs per page (3)
 //   npm run bench -- --skip-build       reuse the builds of the last run
-//   npm run bench -- --results FILE     write the figures there instead of bench/results.json
+//   npm run bench -- --results FILE     write the figures there instead
 //   npm run bench -- --port N           serve the app on N, the baseline on N+1 and the blank
 //                                       app on N+2 (or BENCH_PORT)
 import { spawnSync } from 'node:child_process';
@@ -99,7 +100,13 @@ const settings = {
   lighthouseRuns: Number(option('lighthouse-runs', '3')),
   skipBuild: process.argv.includes('--skip-build'),
   buildDir: path.resolve(option('build-dir', path.join(tmpdir(), 'qel-bench'))),
-  results: path.resolve(option('results', path.join(benchDir, 'results.json'))),
+  // A run leaves the tree as it was: only a run asked to save writes the committed figures.
+  results: path.resolve(
+    option(
+      'results',
+      path.join(benchDir, process.argv.includes('--save') ? 'results.json' : 'last-run.json'),
+    ),
+  ),
   // The app's service listens here, the baseline's and the blank app's on the next two ports;
   // 0 lets the system pick.
   port: Number(option('port', process.env.BENCH_PORT || '0')),
