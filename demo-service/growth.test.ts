@@ -31,7 +31,7 @@ function firstAndLast(start: () => (index: number) => void) {
   return { first, last, ratio: last / first };
 }
 
-/** The same figures for a bare Map taking the same keys, printed beside them for scale. */
+/** The same figures for a bare Map taking the same keys, shown beside them for scale. */
 function bareMapFigures(keys: readonly string[]) {
   return firstAndLast(() => {
     const map = new Map<string, { count: number }>();
@@ -54,12 +54,15 @@ function bestOfThree(measure: () => ReturnType<typeof firstAndLast>) {
   return best;
 }
 
-function report(what: string, figures: ReturnType<typeof firstAndLast>): void {
-  console.log(
-    `${what}: first ${slice} took ${figures.first.toFixed(2)} ms, last ${slice} of ${total} ` +
-      `took ${figures.last.toFixed(2)} ms (ratio ${figures.ratio.toFixed(2)}); ` +
-      `a bare Map, the same way: ratio ${bareMapFigures(numbers).ratio.toFixed(2)}`,
-  );
+/** The last slice may take at most `bound` times the first; a failure shows the figures. */
+function expectFlat(what: string, figures: ReturnType<typeof firstAndLast>): void {
+  const verdict =
+    figures.ratio <= bound
+      ? 'flat'
+      : `${what}: first ${slice} took ${figures.first.toFixed(2)} ms, last ${slice} of ${total} ` +
+        `took ${figures.last.toFixed(2)} ms (ratio ${figures.ratio.toFixed(2)}); ` +
+        `a bare Map, the same way: ratio ${bareMapFigures(numbers).ratio.toFixed(2)}`;
+  expect(verdict).toBe('flat');
 }
 
 const numbers = Array.from({ length: total }, (_, index) => `sign-in-failures:2021/XX/${index}`);
@@ -137,8 +140,7 @@ describe('attempt counters', () => {
       }),
     );
 
-    report('attempt counters', figures);
-    expect(figures.ratio).toBeLessThanOrEqual(bound);
+    expectFlat('attempt counters', figures);
   });
 });
 
@@ -191,7 +193,6 @@ describe('sessions', () => {
       }),
     );
 
-    report('sessions', figures);
-    expect(figures.ratio).toBeLessThanOrEqual(bound);
+    expectFlat('sessions', figures);
   });
 });

@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   app.log.info(
     [
       `QEL demo service at http://${settings.host}:${port}/ (API under /api/v1)`,
-      `students 2021/CS/7788 and 2021/EE/1234; password ${process.env.QEL_DEMO_PASSWORD ? 'from QEL_DEMO_PASSWORD' : 'the default in demo-service/README.md'}`,
+      `Sign in: 2021/CS/7788 (or 2021/EE/1234), password ${process.env.QEL_DEMO_PASSWORD ? 'as set in QEL_DEMO_PASSWORD' : settings.password}`,
       `test mode ${settings.testMode ? 'on' : 'off'}; uploads kept in the temporary folder of this run`,
     ].join('\n'),
   );

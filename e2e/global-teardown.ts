@@ -39,5 +39,5 @@ export default function globalTeardown(): void {
   ) {
     throw new Error('A password reset was asked for, but its code is missing from the log.');
   }
-  console.log(`No issued token (${tokens.size}) in the demo service's log.`);
+  console.log(`Checked ${tokens.size} issued tokens: none appears in any log.`);
 }
