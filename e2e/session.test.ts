@@ -99,6 +99,61 @@ test('an expired session that cannot be renewed ends on the sign-in screen with 
   await expect(page.getByText('Your session expired. Please sign in again.')).toBeVisible();
 });
 
+test.describe('a session ended elsewhere leaves nothing of the student on the device', () => {
+  const savedDashboard = (page: Page) =>
+    page.evaluate(() => window.localStorage.getItem('cache.dashboard'));
+
+  async function expectForgotten(page: Page) {
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await expect(page.getByText('Your session expired. Please sign in again.')).toBeVisible();
+    expect(await savedDashboard(page)).toBeNull();
+    // Nor is it back once the tab is closed and the app opened again.
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(again).toHaveURL(/\/login$/, { timeout: 15_000 });
+    expect(await savedDashboard(again)).toBeNull();
+  }
+
+  async function signInWithSavedDashboard(page: Page) {
+    await signIn(page);
+    await expect(page.getByTestId('outstanding-amount')).toHaveText('₦37,500.00');
+    expect(await savedDashboard(page)).toContain('Ifeoma Nnaji Okoro');
+  }
+
+  test('when "Sign out of all devices" is used on another phone', async ({ page, browser }) => {
+    await signInWithSavedDashboard(page);
+    const other = await browser.newContext();
+    try {
+      const otherPage = await other.newPage();
+      await signIn(otherPage);
+      await otherPage.getByTestId('tab-profile').click();
+      await otherPage.getByText('Sign out of all devices').click();
+      await otherPage.getByTestId('confirm-sign-out').click();
+      await expect(otherPage).toHaveURL(/\/login$/);
+    } finally {
+      await other.close();
+    }
+
+    await page.getByTestId('dashboard-refresh').click();
+    await expectForgotten(page);
+  });
+
+  test('when the session runs out and cannot be renewed', async ({ page, request }) => {
+    await signInWithSavedDashboard(page);
+    const expired = await request.post('/__demo/expire', { data: { matric: demo.matric } });
+    expect(expired.ok()).toBe(true);
+    const refused = await request.post('/__demo/faults', {
+      data: { path: '/api/v1/auth/refresh', status: 401, message: 'The session has ended.' },
+    });
+    expect(refused.ok()).toBe(true);
+
+    await page.getByTestId('dashboard-refresh').click();
+    await expectForgotten(page);
+  });
+});
+
 test('an offline browser shows the offline bar', async ({ page, context }) => {
   await signIn(page);
   await context.setOffline(true);

@@ -112,8 +112,8 @@ describe('bootstrap', () => {
     expect(secure.snapshot()).toEqual({});
   });
 
-  it('clears the stored session when the service refuses the token', async () => {
-    const { controller, auth, secure } = setup({
+  it('clears the stored session and the saved dashboard when the service refuses the token', async () => {
+    const { controller, auth, secure, preferences } = setup({
       [secureTokenKeys.accessToken]: 'tok',
       [secureTokenKeys.cachedStudent]: studentJson,
       [secureTokenKeys.biometricEnabled]: '1',
@@ -122,6 +122,7 @@ describe('bootstrap', () => {
     await controller.bootstrap();
     expect(controller.state).toEqual(new AuthSignedOut());
     expect(secure.snapshot()).toEqual({ [secureTokenKeys.biometricEnabled]: '1' });
+    expect(preferences.get('cache.dashboard')).toBeNull();
   });
 
   it.each([
@@ -228,12 +229,16 @@ describe('logout', () => {
 });
 
 describe('other transitions', () => {
-  it('forceSignOut says the session expired and touches no storage', async () => {
-    const { controller, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
+  it('forceSignOut says the session expired and forgets the saved dashboard, not the settings', async () => {
+    const { controller, secure, preferences } = setup({ [secureTokenKeys.accessToken]: 'tok' });
     controller.forceSignOut();
     expect(controller.state).toEqual(
       new AuthSignedOut('Your session expired. Please sign in again.'),
     );
+    expect(preferences.get('cache.dashboard')).toBeNull();
+    await settle();
+    expect(preferences.keys()).toEqual(['settings.theme_mode']);
+    // The API client has already cleared the secure store; the controller leaves it alone.
     expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
   });
 

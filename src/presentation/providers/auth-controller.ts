@@ -79,6 +79,7 @@ export class AuthController extends StateNotifier<AuthState> {
       if (!this.mounted || generation !== this.generation) return;
       if (error instanceof AppException && error.kind === AppErrorKind.unauthorized) {
         await this.deps.tokenStore.clearSession();
+        await this.forgetCache();
         if (!this.mounted || generation !== this.generation) return;
         this.state = new AuthSignedOut();
         return;
@@ -153,9 +154,22 @@ export class AuthController extends StateNotifier<AuthState> {
     }
   }
 
+  /**
+   * The session was ended elsewhere (revoked, or run out). Whoever signs out everywhere because a
+   * phone was lost expects that phone to forget them, so the saved dashboard goes too.
+   */
   forceSignOut(): void {
     this.generation++;
+    void this.forgetCache();
     this.state = new AuthSignedOut(signedOutMessages.expired);
+  }
+
+  private async forgetCache(): Promise<void> {
+    try {
+      await this.deps.localCache().clear();
+    } catch {
+      // Emptied in memory at once; a store that failed to write is replaced at the next sign-in.
+    }
   }
 
   updateStudent(student: Student): void {
