@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { consoleLines, refusedCheckoutLink, swapCheckoutLink } from './checkout-links';
 import { expectChip } from './chips';
 import { openFromProfile } from './in-app';
 import { demo, expect, fillSignIn, resetDemo, signIn, test } from './support';
@@ -82,6 +83,30 @@ test.describe('donating', () => {
     // One double tap started one donation.
     expect(starts).toBe(1);
     await expectAccessible(page);
+  });
+
+  test('a checkout link the app will not open says so, keeps the form and logs nothing', async ({
+    page,
+  }) => {
+    await openDonate(page);
+    const reference = await swapCheckoutLink(page, '/api/v1/donations/initialize');
+    const logged = consoleLines(page);
+    await page.getByRole('option', { name: '₦2,500', exact: true }).click();
+    await page.getByTestId('donor-name').fill('Ifeoma Okoro');
+    await donateButton(page).click();
+    await expect(
+      page.getByText('This payment link could not be opened. Please try again.'),
+    ).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(amountInput(page)).toHaveValue('2500');
+    await expect(page.getByTestId('donor-name')).toHaveValue('Ifeoma Okoro');
+    await expect(donateButton(page)).toBeEnabled();
+    expect(page.context().pages()).toHaveLength(1);
+    expect(reference()).not.toBe('');
+    const leaked = logged.filter(
+      (line) => line.includes(reference()) || line.includes(refusedCheckoutLink),
+    );
+    expect(leaked).toEqual([]);
   });
 
   test('the chosen amount and gateway chips change their fill and read as selected', async ({

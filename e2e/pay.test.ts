@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { consoleLines, refusedCheckoutLink, swapCheckoutLink } from './checkout-links';
 import { expect, resetDemo, shell, signIn, test } from './support';
 
 // The smallest valid PNG: the 8-byte signature, IHDR, IDAT and IEND of one grey pixel.
@@ -154,6 +155,27 @@ test.describe('paying online', () => {
     await page.getByTestId('pay-amount-input').fill('37500');
     await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
     await expect(sheet(page).getByText('Complete your payment')).toBeVisible();
+  });
+
+  test('a checkout link the app will not open says so, opens nothing and logs nothing', async ({
+    page,
+  }) => {
+    await openPay(page);
+    const reference = await swapCheckoutLink(page, '/api/v1/payments/initialize');
+    const logged = consoleLines(page);
+    await page.getByTestId('pay-amount-input').fill('5000');
+    await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+    await expect(sheet(page).getByText('Complete your payment')).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Open Paystack' }).click();
+    await expect(
+      sheet(page).getByText('This payment link could not be opened. Please try again.'),
+    ).toBeVisible();
+    expect(page.context().pages()).toHaveLength(1);
+    expect(reference()).not.toBe('');
+    const leaked = logged.filter(
+      (line) => line.includes(reference()) || line.includes(refusedCheckoutLink),
+    );
+    expect(leaked).toEqual([]);
   });
 
   test('a double tap on a method starts one payment', async ({ page, request }) => {

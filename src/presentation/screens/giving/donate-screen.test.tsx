@@ -255,35 +255,47 @@ describe('DonateScreen', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://pay#Intent;end', 'not a url'])(
-    'opens no checkout page for %s, and thanks all the same',
-    async (authorizationUrl) => {
-      const { launcher } = await showDonate({
-        initialize: async () => ({ authorizationUrl, reference: 'DON-2' }),
-      });
+  describe('a checkout page that cannot be opened says so, keeps the form and logs nothing', () => {
+    const refused = 'This payment link could not be opened. Please try again.';
+
+    async function donateExpectingRefusal(options: Parameters<typeof showDonate>[0]) {
+      const consoles = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+        jest.spyOn(console, level).mockImplementation(() => {}),
+      );
+      const shown = await showDonate(options);
       await fireEvent.press(screen.getByTestId('quick-100000'));
       await fireEvent.changeText(screen.getByTestId('donor-name'), 'Ife');
       await fireEvent.press(donateButton());
-      expect(await screen.findByTestId('donation-sheet')).toBeOnTheScreen();
-      expect(launcher.opened).toEqual([]);
-    },
-  );
+      expect(await screen.findByText(refused)).toBeOnTheScreen();
+      expect(screen.queryByTestId('donation-sheet')).toBeNull();
+      expect(screen.getByTestId('donor-name').props.value).toBe('Ife');
+      expect(donateButton()).toBeEnabled();
+      for (const spy of consoles) expect(spy).not.toHaveBeenCalled();
+      return shown;
+    }
 
-  it.each<[string, BrowserLauncher['open']]>([
-    ['refuses', () => Promise.reject(new Error('no browser'))],
-    [
-      'throws',
-      () => {
-        throw new Error('no browser');
+    it.each(['javascript:alert(1)', 'intent://pay#Intent;end', 'not a url'])(
+      'the app refuses %s',
+      async (authorizationUrl) => {
+        const { launcher } = await donateExpectingRefusal({
+          initialize: async () => ({ authorizationUrl, reference: 'DON-2' }),
+        });
+        expect(launcher.opened).toEqual([]);
       },
-    ],
-  ])('thanks all the same when the browser launcher %s', async (_case, open) => {
-    await showDonate({ launcher: { open: jest.fn(open) } });
-    await fireEvent.press(screen.getByTestId('quick-100000'));
-    await fireEvent.changeText(screen.getByTestId('donor-name'), 'Ife');
-    await fireEvent.press(donateButton());
-    expect(await screen.findByTestId('donation-sheet')).toBeOnTheScreen();
-    expect(screen.queryByText('Could not start the donation.')).toBeNull();
+    );
+
+    it.each<[string, BrowserLauncher['open']]>([
+      ['answers false', async () => false],
+      ['rejects', () => Promise.reject(new Error('no browser'))],
+      [
+        'throws',
+        () => {
+          throw new Error('no browser');
+        },
+      ],
+    ])('the browser launcher %s', async (_case, open) => {
+      await donateExpectingRefusal({ launcher: { open: jest.fn(open) } });
+    });
   });
 
   it.each([

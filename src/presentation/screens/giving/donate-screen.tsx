@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { isOpenableCheckoutUrl } from '@/core/deeplink/checkout-url';
+import { checkoutLinkRefused, openCheckoutPage } from '@/core/deeplink/checkout-url';
 import { textColor, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
@@ -101,24 +101,25 @@ export function DonateScreen() {
     }
     const donated = form.amount;
     Keyboard.dismiss();
-    await request.run(
+    const outcome = await request.run(
       async (shown) => {
         const session = await donations.initialize(
           donationInput({ ...form, amount: donated }, chosen),
         );
-        if (!shown()) return;
-        // The sheet shows whether or not a browser could be opened.
-        if (isOpenableCheckoutUrl(session.authorizationUrl)) {
-          try {
-            launcher.open(session.authorizationUrl).catch(() => false);
-          } catch {
-            // A launcher that throws at once is a browser that could not be opened.
-          }
-        }
+        if (!shown()) return 'gone';
+        // Without the gateway's page there is nothing to give on, so nothing to thank for.
+        const opened = await openCheckoutPage(session.authorizationUrl, (url) =>
+          launcher.open(url),
+        );
+        if (!opened) return 'refused';
         await showSheet({ amount: donated, label: chosen.label });
+        return 'shown';
       },
       { fallback: donationMessages.failed },
     );
+    if (outcome.status === 'done' && outcome.value === 'refused') {
+      setError(checkoutLinkRefused);
+    }
   };
 
   // While they load or after a failure there are none to show; the general donation still works.

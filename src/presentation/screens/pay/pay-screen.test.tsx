@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
-import { FakeBrowserLauncher } from '@/core/platform/browser-launcher';
+import { FakeBrowserLauncher, type BrowserLauncher } from '@/core/platform/browser-launcher';
 import { AppMeta, DashboardData, Transaction } from '@/domain/entities/models';
 import type {
   CheckoutSession,
@@ -47,6 +47,7 @@ interface Setup {
   initialize?: PaymentRepository['initialize'];
   verify?: PaymentRepository['verify'];
   checkoutUrl?: string;
+  browser?: BrowserLauncher;
 }
 
 async function showPay(options: Setup = {}) {
@@ -72,7 +73,7 @@ async function showPay(options: Setup = {}) {
       overrideWith(paymentRepositoryProvider, payments),
       overrideWith(dashboardRepositoryProvider, dashboards),
       overrideWith(appMetaRepositoryProvider, { fetch: async () => options.meta ?? AppMeta.empty }),
-      overrideWith(browserLauncherProvider, browser),
+      overrideWith(browserLauncherProvider, options.browser ?? browser),
     ],
   });
   await renderScreens(
@@ -195,13 +196,56 @@ describe('the pay screen', () => {
     expect(screen).toHavePathname('/pay');
   });
 
-  it('opens only web pages for the checkout', async () => {
-    const { browser } = await showPay({ checkoutUrl: 'intent://pay#Intent;scheme=https;end' });
-    await fireEvent.changeText(amountInput(), '5000');
-    await payOnline();
-    await fireEvent.press(await screen.findByText('Open Paystack'));
-    expect(browser.opened).toEqual([]);
-    expect(screen.getByText('Complete your payment')).toBeOnTheScreen();
+  describe('a checkout page that cannot be opened says so, and logs nothing of the link', () => {
+    const refused = 'This payment link could not be opened. Please try again.';
+    const logged = () =>
+      (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+        jest.spyOn(console, level).mockImplementation(() => {}),
+      );
+
+    it.each(['intent://pay#Intent;scheme=https;end', 'javascript:alert(1)', 'not a url'])(
+      'the app refuses %s',
+      async (checkoutUrl) => {
+        const consoles = logged();
+        const browser = new FakeBrowserLauncher();
+        await showPay({ checkoutUrl, browser });
+        await fireEvent.changeText(amountInput(), '5000');
+        await payOnline();
+        await fireEvent.press(await screen.findByText('Open Paystack'));
+        expect(browser.opened).toEqual([]);
+        expect(await screen.findByText(refused)).toBeOnTheScreen();
+        expect(screen.getByText('Complete your payment')).toBeOnTheScreen();
+        for (const spy of consoles) expect(spy).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each<[string, BrowserLauncher['open']]>([
+      ['answers false', async () => false],
+      ['rejects', () => Promise.reject(new Error('No app takes https://checkout.example.org'))],
+      [
+        'throws',
+        () => {
+          throw new Error('No app takes https://checkout.example.org');
+        },
+      ],
+    ])(
+      'the browser launcher %s, and a later tap that opens it clears the message',
+      async (_, open) => {
+        const consoles = logged();
+        const launch = jest.fn(open);
+        await showPay({ browser: { open: launch } });
+        await fireEvent.changeText(amountInput(), '5000');
+        await payOnline();
+        await fireEvent.press(await screen.findByText('Open Paystack'));
+        expect(await screen.findByText(refused)).toBeOnTheScreen();
+
+        launch.mockImplementation(async () => true);
+        await fireEvent.press(screen.getByText('Open Paystack'));
+        await waitFor(() => expect(screen.queryByText(refused)).toBeNull());
+        expect(launch).toHaveBeenCalledTimes(2);
+        for (const spy of consoles) expect(spy).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it('confirms a paid checkout, refreshes the balance and goes to the receipt', async () => {

@@ -189,9 +189,7 @@ export function PayScreen() {
             gatewayLabel={checkout.gatewayLabel}
             verify={() => payments.verify(checkout.reference)}
             onConfirmed={paymentRecorded}
-            openInBrowser={(url) => {
-              browser.open(url).catch(() => {});
-            }}
+            openInBrowser={(url) => browser.open(url)}
             onClose={closeCheckout}
             onViewReceipt={(receiptId) => {
               closeCheckout();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { isOpenableCheckoutUrl } from '@/core/deeplink/checkout-url';
+import { checkoutLinkRefused, openCheckoutPage } from '@/core/deeplink/checkout-url';
 import { StatusColors, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
@@ -17,6 +17,7 @@ export const paystackSheetMessages = {
   verifyFailed: 'We could not confirm the payment yet.',
   confirmed: 'Payment confirmed',
   pending: 'Payment pending',
+  linkRefused: checkoutLinkRefused,
 } as const;
 
 export interface PaystackSheetProps {
@@ -24,8 +25,8 @@ export interface PaystackSheetProps {
   gatewayLabel: string;
   verify: () => Promise<Transaction>;
   onConfirmed: () => void;
-  /** Hands a checked URL to the browser; its result and errors are no concern of the sheet. */
-  openInBrowser: (url: string) => void;
+  /** Hands a checked URL to the browser; false when nothing could open it. */
+  openInBrowser: (url: string) => Promise<boolean>;
   onClose: () => void;
   onViewReceipt: (receiptId: number) => void;
 }
@@ -41,10 +42,21 @@ export function PaystackSheet({
   onViewReceipt,
 }: PaystackSheetProps) {
   const [transaction, setTransaction] = useState<Transaction | null>(null);
+  const [linkRefused, setLinkRefused] = useState(false);
   const request = useRequest();
-  const { busy: verifying, error } = request;
+  const { busy: verifying } = request;
+  const error = request.error ?? (linkRefused ? paystackSheetMessages.linkRefused : null);
+
+  const openCheckout = () => {
+    setLinkRefused(false);
+    // Only web pages: an intent:, file: or javascript: link stays closed.
+    void openCheckoutPage(authorizationUrl, openInBrowser).then((opened) =>
+      setLinkRefused(!opened),
+    );
+  };
 
   const confirm = async () => {
+    setLinkRefused(false);
     const outcome = await request.run(() => verify(), {
       fallback: paystackSheetMessages.verifyFailed,
     });
@@ -75,10 +87,7 @@ export function PaystackSheet({
         mode="outlined"
         icon="web"
         label={`Open ${gatewayLabel}`}
-        onPress={() => {
-          // Only web pages: an intent:, file: or javascript: link stays closed.
-          if (isOpenableCheckoutUrl(authorizationUrl)) openInBrowser(authorizationUrl);
-        }}
+        onPress={openCheckout}
         testID="open-checkout-button"
       />
       <AppButton
