@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expectChip } from './chips';
+import { openInApp } from './in-app';
 import { pageText, pdfDate, readPdf, type ReadPdf } from './pdf';
 import { demo, expect, fillSignIn, resetDemo, signIn, test } from './support';
 
@@ -21,15 +22,6 @@ function historyRequests(page: Page): URLSearchParams[] {
     }
   });
   return seen;
-}
-
-/** Follows an in-app link to `path`, as a tap on a link would, without reloading the page. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 const tiles = (page: Page) => page.locator('[data-testid^="history-transaction-"]');
@@ -395,6 +387,40 @@ test.describe('detail and receipt', () => {
     expect(text).not.toContain('Official payment receipt');
     expect(pdf.info.title).toBe('Payment record PSK-7788-9003');
     expect(pdf.pages).toHaveLength(1);
+  });
+
+  test('a refund reads "−₦…" in the refund colour on its row, its detail and its record', async ({
+    page,
+    request,
+  }) => {
+    const id = await addPayment(request, {
+      reference: 'PSK-7788-9004',
+      amount_minor: 5_000_000,
+      status: 'refunded',
+      category: 'qel_full',
+      method: 'paystack',
+    });
+    await signIn(page);
+    await openHistory(page);
+    // The app's refund text colour in the light theme, #235A96.
+    const refundColour = 'rgb(35, 90, 150)';
+    const row = page.getByTestId(`history-transaction-${id}`);
+    const rowAmount = row.getByText('−₦50,000', { exact: true });
+    await expect(rowAmount).toBeVisible();
+    await expect(rowAmount).toHaveCSS('color', refundColour);
+    await row.click();
+    await expect(page.getByTestId('payment-amount')).toHaveText('−₦50,000.00');
+    await expect(page.getByTestId('payment-amount')).toHaveCSS('color', refundColour);
+
+    await openInApp(page, `/receipts/${id}`);
+    await expect(page.getByTestId('receipt-amount')).toHaveText('−₦50,000.00', {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('receipt-amount')).toHaveCSS('color', refundColour);
+    const { name, text } = await saveReceipt(page);
+    expect(name).toBe('record-PSK-7788-9004.pdf');
+    expect(text).toContain('This payment is refunded. It is not a receipt.');
+    expect(text).toContain('−₦50,000.00');
   });
 
   test('the PDF writer comes after start-up, and a receipt is made offline once it is in', async ({

@@ -10,3 +10,12 @@ export async function openFromProfile(
   await page.getByText(entry, { exact: true }).click();
   await expect(page).toHaveURL(entry === 'Support tickets' ? /\/tickets$/ : /\/merchandise$/);
 }
+
+/** Follows an in-app link to `path`, as a tap on a link would, without reloading the page. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}

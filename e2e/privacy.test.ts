@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { openInApp } from './in-app';
 import { demo, expect, fillSignIn, resetDemo, shell, signIn, test } from './support';
 
 const mask = '₦ ••••';
@@ -77,4 +78,59 @@ test('the eye masks the amounts on both balance cards, keeps the chips, survives
   await expect(homeCard(page)).toContainText('₦37,500.00');
   await expect(nextDue(page)).toContainText('₦7,500');
   await expect(page.getByRole('button', { name: 'Hide balance' })).toBeVisible();
+});
+
+/** Every naira amount written out on the screen in front (the others are inert), as drawn. */
+const amountsShown = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || owner.closest('[inert]') || !owner.checkVisibility()) continue;
+      found.push(...(node.textContent?.match(/[−-]?₦\s?\d[\d,]*(?:\.\d+)?/g) ?? []));
+    }
+    return found;
+  });
+
+test('with the balance hidden no screen shows the money of the account, and typed amounts stay', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Hide balance' }).click();
+  await expectHomeMasked(page);
+
+  // Pay: the chips worked out from the balance, and the service's refusal that quotes it.
+  await shell(page).getByRole('tab', { name: 'Pay' }).click();
+  await expect(payCard(page)).toContainText(mask);
+  for (const share of ['Full balance', 'Half', 'Quarter']) {
+    await expect(page.getByRole('option', { name: `${share} · Amount hidden` })).toHaveText(
+      `${share} · ${mask}`,
+    );
+  }
+  await page.getByTestId('pay-amount-input').fill('40000');
+  await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+  await expect(page.getByText(`more than your outstanding balance of ${mask}`)).toBeVisible();
+  await expect(page.getByTestId('pay-amount-input')).toHaveValue('40000');
+  // Only the fixed quick amounts, which are nobody's balance, are written out.
+  expect(new Set(await amountsShown(page))).toEqual(new Set(['₦10,000', '₦20,000', '₦50,000']));
+
+  await page.getByTestId('tab-history').click();
+  const tiles = page.locator('[data-testid^="history-transaction-"]');
+  await expect(tiles.first()).toContainText(mask, { timeout: 15_000 });
+  expect(await amountsShown(page)).toEqual([]);
+
+  await page.getByText('PSK-7788-0037', { exact: true }).click();
+  await expect(page.getByTestId('payment-amount')).toHaveText(mask);
+  await expect(page.getByTestId('payment-detail').getByLabel('Amount hidden')).toBeVisible();
+  expect(await amountsShown(page)).toEqual([]);
+  await page.getByTestId('view-receipt').click();
+  await expect(page.getByTestId('receipt-amount')).toHaveText(mask);
+  expect(await amountsShown(page)).toEqual([]);
+
+  await openInApp(page, '/installments');
+  await expect(page.getByTestId('installment-card').first()).toContainText(mask, {
+    timeout: 15_000,
+  });
+  expect(await amountsShown(page)).toEqual([]);
 });

@@ -14,6 +14,8 @@ import { useScaledSize } from '@/core/theme/text-scale';
 
 export interface FilterChipProps {
   label: string;
+  /** What a screen reader says instead of the label. */
+  accessibilityLabel?: string;
   selected: boolean;
   onPress: () => void;
   /** true unless given */
@@ -25,7 +27,14 @@ export interface FilterChipProps {
  * A filter or choice chip. Selected, it takes the secondary-container fill and a check mark,
  * and says so to screen readers. It sits in a `FilterChipGroup`.
  */
-export function FilterChip({ label, selected, onPress, enabled = true, testID }: FilterChipProps) {
+export function FilterChip({
+  label,
+  accessibilityLabel = label,
+  selected,
+  onPress,
+  enabled = true,
+  testID,
+}: FilterChipProps) {
   const theme = useAppTheme();
   const chip = theme.components.chip;
   // The theme's text styles already follow the text scale.
@@ -41,7 +50,7 @@ export function FilterChip({ label, selected, onPress, enabled = true, testID }:
       role="option"
       aria-selected={selected}
       accessibilityState={{ selected, disabled: !enabled }}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       borderless
       testID={testID}
       style={[

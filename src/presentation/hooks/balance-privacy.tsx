@@ -1,8 +1,14 @@
-import { IconButton } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import { IconButton, Text } from 'react-native-paper';
+
+import { transactionAmountText } from '@/core/format/amounts';
+import type { Transaction } from '@/domain/entities/models';
 
 import { useScaledSize } from '@/core/theme/text-scale';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { settingsControllerProvider } from '@/presentation/providers/providers';
+
+import { useReadableStatusColors } from './readable-status-colors';
 
 /** What a hidden amount of the student's own account reads. */
 export const maskedAmount = '₦ ••••';
@@ -19,9 +25,43 @@ export function shownAmount(text: string, hidden: boolean): string {
   return hidden ? maskedAmount : text;
 }
 
+// An amount as the app or the service writes it, with a sign for money that went back.
+const amountInText = /[−-]?₦\s?\d[\d,]*(?:\.\d+)?/g;
+
+/** A message with every amount in it masked while the student hides the balance. */
+export function shownAmountsIn(text: string, hidden: boolean): string {
+  return hidden ? text.replace(amountInText, maskedAmount) : text;
+}
+
 /** The spoken label of a masked amount; none when the amount shows. */
 export function amountLabel(hidden: boolean): string | undefined {
   return hidden ? maskedAmountLabel : undefined;
+}
+
+type AmountTextProps = Omit<ComponentProps<typeof Text>, 'children' | 'accessibilityLabel'>;
+
+/**
+ * A payment of the student's own, masked while the balance is hidden; a refund reads "−₦…" in
+ * the refund colour.
+ */
+export function TransactionAmount({
+  transaction,
+  compact = false,
+  style,
+  ...text
+}: AmountTextProps & { transaction: Pick<Transaction, 'amount' | 'status'>; compact?: boolean }) {
+  const hidden = useBalanceHidden();
+  const readable = useReadableStatusColors();
+  const refund = transaction.status === 'refunded';
+  return (
+    <Text
+      {...text}
+      style={[style, refund ? { color: readable.info } : null]}
+      accessibilityLabel={amountLabel(hidden)}
+    >
+      {shownAmount(transactionAmountText(transaction, compact), hidden)}
+    </Text>
+  );
 }
 
 /** The eye on a balance card: hides or shows every amount of the student's own account. */

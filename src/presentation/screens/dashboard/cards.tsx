@@ -9,7 +9,12 @@ import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/icon-name';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Announcement, Installment, Transaction } from '@/domain/entities/models';
-import { amountLabel, shownAmount, useBalanceHidden } from '@/presentation/hooks/balance-privacy';
+import {
+  amountLabel,
+  shownAmount,
+  TransactionAmount,
+  useBalanceHidden,
+} from '@/presentation/hooks/balance-privacy';
 import { useReadableStatusColors } from '@/presentation/hooks/readable-status-colors';
 
 import { categoryTitle, dueLine, transactionSubtitle } from './texts';
@@ -159,7 +164,6 @@ export function TransactionRow({
 }) {
   const theme = useAppTheme();
   const settled = transaction.status === 'confirmed';
-  const hidden = useBalanceHidden();
   const title = categoryTitle(transaction.category);
   const subtitle = transactionSubtitle(transaction);
   const body = (
@@ -179,9 +183,7 @@ export function TransactionRow({
         </Text>
       </View>
       <View style={styles.end}>
-        <Text variant="titleSmall" accessibilityLabel={amountLabel(hidden)}>
-          {shownAmount(transaction.amount.compact, hidden)}
-        </Text>
+        <TransactionAmount transaction={transaction} compact variant="titleSmall" />
         <View testID="status-chip">{StatusChip.transaction(transaction.status)}</View>
       </View>
     </View>

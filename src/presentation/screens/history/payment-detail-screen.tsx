@@ -14,6 +14,7 @@ import { AppScaffold } from '@/core/views/app-scaffold';
 import { DetailRow } from '@/core/views/detail-row';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Transaction } from '@/domain/entities/models';
+import { TransactionAmount } from '@/presentation/hooks/balance-privacy';
 import { usePaymentDetail } from '@/presentation/hooks/server-reads';
 
 import { categoryLabel, dateTimeText, emptyValue, methodLabel } from './payment-format';
@@ -66,9 +67,12 @@ function PaymentDetails({
   return (
     <ScrollView contentContainerStyle={styles.page} testID="payment-detail">
       <AppCard>
-        <Text variant="headlineMedium" style={styles.amount} testID="payment-amount">
-          {transaction.amount.formatted}
-        </Text>
+        <TransactionAmount
+          transaction={transaction}
+          variant="headlineMedium"
+          style={styles.amount}
+          testID="payment-amount"
+        />
         <View style={styles.chip}>{StatusChip.transaction(transaction.status)}</View>
         <Divider style={styles.divider} />
         <DetailRow label="Reference" value={transaction.reference} />

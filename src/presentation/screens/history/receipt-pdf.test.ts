@@ -19,6 +19,8 @@ interface Drawn {
   /** The bytes as Latin-1 text; meaningful for Helvetica runs only. */
   text: string;
   grey: boolean;
+  /** The fill colour set in the block, 0..255, or null for the default black. */
+  color: number[] | null;
 }
 
 /** The text runs and lines of the single page, read back from the saved bytes. */
@@ -50,6 +52,11 @@ async function readBack(bytes: Uint8Array) {
       hex: shown[1],
       text: Buffer.from(shown[1], 'hex').toString('latin1'),
       grey: /0\.38\d* 0\.38\d* 0\.38\d* rg/.test(body),
+      color:
+        /([\d.]+) ([\d.]+) ([\d.]+) rg/
+          .exec(body)
+          ?.slice(1)
+          .map((c) => Math.round(Number(c) * 255)) ?? null,
     });
   }
   // A filled rectangle: its colour, its corner moved to by "cm", then its height and width.
@@ -266,5 +273,30 @@ describe('the record of a payment that is not confirmed', () => {
     expect(fill.y + fill.height).toBeLessThan(texts[title].y);
     expect(fill.y).toBeGreaterThan(Math.max(...lines.map((line) => line.y1)));
     expect(shown).toContain('Ifeoma Nnaji Okoro');
+  });
+});
+
+describe('the amount line', () => {
+  it.each([
+    { status: 'confirmed', symbols: 1, color: [0, 0, 0] },
+    // "−" and "₦" are both drawn by the symbol font, in the colour refunds have in the app.
+    { status: 'refunded', symbols: 2, color: [0x23, 0x5a, 0x96] },
+  ])('of a $status payment', async ({ status, symbols, color }) => {
+    const payment = Transaction.fromJson({
+      id: 9,
+      reference: 'R-1',
+      amount_minor: 5_000_000,
+      status,
+    });
+    const { texts } = await readBack(await buildReceiptPdf(payment, payer, built));
+    const amount = texts.filter((t) => t.size === 18);
+    expect(amount.map((t) => t.font.replace(/-\d+$/, ''))).toEqual([
+      expect.stringMatching(/^DejaVuSans/),
+      'Helvetica-Bold',
+    ]);
+    // Each glyph of the embedded font is two bytes.
+    expect(amount[0].hex).toHaveLength(symbols * 4);
+    expect(amount[1].text).toBe('50,000.00');
+    for (const run of amount) expect(run.color ?? [0, 0, 0]).toEqual(color);
   });
 });

@@ -6,6 +6,7 @@ import PDFDocument from 'pdf-lib/cjs/api/PDFDocument';
 import type PDFPage from 'pdf-lib/cjs/api/PDFPage';
 import { StandardFonts } from 'pdf-lib/cjs/api/StandardFonts';
 
+import { transactionAmountText } from '@/core/format/amounts';
 import type { Transaction, TransactionStatus } from '@/domain/entities/models';
 
 import { boldSymbolFont, regularSymbolFont } from '../../../../assets/fonts/receipt-symbols';
@@ -56,6 +57,8 @@ const black = rgb(0, 0, 0);
 const grey = rgb(97 / 255, 97 / 255, 97 / 255);
 // The receipt card's colour of a payment that is not confirmed (amber).
 const notConfirmedColor = rgb(232 / 255, 163 / 255, 61 / 255);
+// The app's refund colour as text on white (#235A96).
+const refundColor = rgb(0x23 / 255, 0x5a / 255, 0x96 / 255);
 
 interface Fonts {
   regular: Face;
@@ -244,8 +247,12 @@ export async function buildReceiptPdf(
   writer.divider();
   writer.space(12);
   writer.spread([{ text: receiptTexts.amount, style: { size: 13, bold: true } }], {
-    text: transaction.amount.formatted,
-    style: { size: 18, bold: true },
+    text: transactionAmountText(transaction),
+    style: {
+      size: 18,
+      bold: true,
+      color: transaction.status === 'refunded' ? refundColor : undefined,
+    },
   });
   writer.space(28);
   writer.paragraph(receiptTexts.footer, { size: 9, color: grey });

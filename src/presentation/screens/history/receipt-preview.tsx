@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 
 import { StatusColors, withOpacity } from '@/core/theme/app-theme';
 import { AppCard } from '@/core/views/app-card';
 import { DetailRow } from '@/core/views/detail-row';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Transaction } from '@/domain/entities/models';
+import { TransactionAmount } from '@/presentation/hooks/balance-privacy';
 import {
   categoryLabel,
   dateTimeText,
@@ -29,9 +30,12 @@ export function ReceiptPreview({ transaction }: { transaction: Transaction }) {
         >
           <Icon source={confirmed ? 'check' : 'clock-outline'} size={26} color={color} />
         </View>
-        <Text variant="headlineMedium" style={styles.amount}>
-          {transaction.amount.formatted}
-        </Text>
+        <TransactionAmount
+          transaction={transaction}
+          variant="headlineMedium"
+          style={styles.amount}
+          testID="receipt-amount"
+        />
         <View>{StatusChip.transaction(transaction.status)}</View>
       </View>
       <Divider style={styles.divider} />

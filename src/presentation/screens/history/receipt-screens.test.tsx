@@ -123,15 +123,17 @@ describe('PaymentDetailScreen', () => {
     expect(screen.queryByText('Confirmed')).toBeNull();
   });
 
-  it.each(['failed', 'rejected', 'flagged', 'refunded'])(
-    'a %s payment has neither the note nor the receipt',
-    async (status) => {
-      await show('/payments/12', async () => payment({ status }));
-      expect(await screen.findByText('₦12,500.50')).toBeOnTheScreen();
-      expect(screen.queryByTestId('pending-note')).toBeNull();
-      expect(screen.queryByText('View receipt')).toBeNull();
-    },
-  );
+  it.each([
+    ['failed', '₦12,500.50'],
+    ['rejected', '₦12,500.50'],
+    ['flagged', '₦12,500.50'],
+    ['refunded', '−₦12,500.50'],
+  ])('a %s payment (%s) has neither the note nor the receipt', async (status, amount) => {
+    await show('/payments/12', async () => payment({ status }));
+    expect(await screen.findByText(amount)).toBeOnTheScreen();
+    expect(screen.queryByTestId('pending-note')).toBeNull();
+    expect(screen.queryByText('View receipt')).toBeNull();
+  });
 
   it('shows "—" for a missing creation time', async () => {
     await show('/payments/12', async () =>

@@ -1,3 +1,4 @@
+import { refundAmountText } from '@/core/format/amounts';
 import { Money } from '@/domain/entities/money';
 import { Transaction } from '@/domain/entities/models';
 import type { HistoryPage, HistoryQuery } from '@/domain/repositories/repositories';
@@ -7,7 +8,6 @@ import { collectStatement, StatementCancelled } from './statement-collect';
 import {
   filtersInWords,
   progressText,
-  refundAmountText,
   statementFileName,
   statementPages,
   statementRow,

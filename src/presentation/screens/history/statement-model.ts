@@ -1,3 +1,4 @@
+import { refundAmountText, transactionAmountText } from '@/core/format/amounts';
 import { formatDate, isoDay } from '@/core/format/dates';
 import type { Transaction } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
@@ -65,11 +66,6 @@ export const totalLabels = {
   pending: 'Pending',
   outstanding: 'Outstanding balance',
 } as const;
-
-/** "−₦5,000.00": money that went back to the student. */
-export function refundAmountText(amount: Money): string {
-  return `−${new Money(Math.abs(amount.kobo)).formatted}`;
-}
 
 /** Whether the statement holds every transaction, so that the dashboard's balance applies. */
 export function isUnfiltered(filters: HistoryFilters): boolean {
@@ -158,10 +154,7 @@ export function statementRow(transaction: Transaction): StatementRow {
     type: categoryLabel(transaction.category),
     method: methodLabel(transaction.method),
     status: statusLabel(transaction.status),
-    amount:
-      transaction.status === 'refunded'
-        ? refundAmountText(transaction.amount)
-        : transaction.amount.formatted,
+    amount: transactionAmountText(transaction),
   };
 }
 

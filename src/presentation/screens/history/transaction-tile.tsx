@@ -8,6 +8,7 @@ import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/icon-name';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Transaction, TransactionStatus } from '@/domain/entities/models';
+import { TransactionAmount } from '@/presentation/hooks/balance-privacy';
 import {
   categoryLabel,
   listDateTimeText,
@@ -73,9 +74,12 @@ export const TransactionTile = memo(function TransactionTile({
           ) : null}
         </View>
         <View style={styles.end}>
-          <Text variant="titleSmall" style={styles.amount}>
-            {transaction.amount.compact}
-          </Text>
+          <TransactionAmount
+            transaction={transaction}
+            compact
+            variant="titleSmall"
+            style={styles.amount}
+          />
           {StatusChip.transaction(transaction.status)}
         </View>
       </View>

@@ -10,6 +10,7 @@ import { AppCard } from '@/core/views/app-card';
 import { ProgressBar } from '@/core/views/progress-bar';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Installment } from '@/domain/entities/models';
+import { amountLabel, shownAmount, useBalanceHidden } from '@/presentation/hooks/balance-privacy';
 import { useReadableStatusColors } from '@/presentation/hooks/readable-status-colors';
 
 /** How much of the installment is paid, 0..1; empty when there is nothing to pay. */
@@ -27,6 +28,7 @@ export function InstallmentCard({
 }) {
   const theme = useAppTheme();
   const readable = useReadableStatusColors();
+  const hidden = useBalanceHidden();
   const overdue = installment.status === 'overdue';
   const remaining = installment.remaining;
   const sequenceBox = useScaledSize(30);
@@ -64,11 +66,12 @@ export function InstallmentCard({
         accessibilityLabel={`${installment.label}: share paid`}
       />
       <View style={styles.fields}>
-        <Field caption="Amount" value={installment.amount.formatted} />
-        <Field caption="Paid" value={installment.paid.formatted} />
+        <Field caption="Amount" value={installment.amount.formatted} hidden={hidden} />
+        <Field caption="Paid" value={installment.paid.formatted} hidden={hidden} />
         <Field
           caption="Remaining"
           value={remaining.formatted}
+          hidden={hidden}
           color={remaining.kobo === 0 ? readable.success : readable.danger}
         />
       </View>
@@ -100,15 +103,29 @@ export function InstallmentCard({
   );
 }
 
-function Field({ caption, value, color }: { caption: string; value: string; color?: string }) {
+function Field({
+  caption,
+  value,
+  color,
+  hidden,
+}: {
+  caption: string;
+  value: string;
+  color?: string;
+  hidden: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
       <Text variant="bodySmall" style={{ color: textColor(theme, 'bodySmall') }}>
         {caption}
       </Text>
-      <Text variant="titleSmall" style={[styles.bold, color ? { color } : null]}>
-        {value}
+      <Text
+        variant="titleSmall"
+        style={[styles.bold, color ? { color } : null]}
+        accessibilityLabel={amountLabel(hidden)}
+      >
+        {shownAmount(value, hidden)}
       </Text>
     </View>
   );

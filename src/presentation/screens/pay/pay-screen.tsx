@@ -12,6 +12,12 @@ import { BottomSheet } from '@/core/views/bottom-sheet';
 import { FilterChip, FilterChipGroup } from '@/core/views/filter-chip';
 import { AccountSummary } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
+import {
+  amountLabel,
+  shownAmount,
+  shownAmountsIn,
+  useBalanceHidden,
+} from '@/presentation/hooks/balance-privacy';
 import { useAppMeta, usePaymentRecorded } from '@/presentation/hooks/server-reads';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
@@ -51,6 +57,7 @@ export function PayScreen() {
   const paymentRecorded = usePaymentRecorded();
   const request = useRequest();
   const { busy, error, setError } = request;
+  const hidden = useBalanceHidden();
 
   const [amountText, setAmountText] = useState('');
   const [amount, setAmount] = useState<Money | null>(null);
@@ -137,7 +144,8 @@ export function PayScreen() {
             setAmount(Money.tryParse(text));
             setError(null);
           }}
-          errorText={error}
+          // The service's refusal may quote the balance.
+          errorText={error === null ? null : shownAmountsIn(error, hidden)}
           enabled={!busy}
           testID="pay-amount-input"
         />
@@ -146,7 +154,10 @@ export function PayScreen() {
             {chips.map((chip) => (
               <FilterChip
                 key={chip.amount.kobo}
-                label={`${chip.label} · ${chip.amount.compact}`}
+                label={`${chip.label} · ${chip.ofBalance ? shownAmount(chip.amount.compact, hidden) : chip.amount.compact}`}
+                accessibilityLabel={
+                  chip.ofBalance && hidden ? `${chip.label} · ${amountLabel(hidden)}` : undefined
+                }
                 selected={amount?.equals(chip.amount) ?? false}
                 enabled={!busy}
                 onPress={() => chooseAmount(chip.amount)}

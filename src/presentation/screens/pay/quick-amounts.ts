@@ -4,14 +4,16 @@ import { Money } from '@/domain/entities/money';
 export interface QuickAmount {
   readonly amount: Money;
   readonly label: string;
+  /** Worked out from the student's balance, so hidden with it. */
+  readonly ofBalance: boolean;
 }
 
 const shareFloorKobo = 100_000;
 
 const fixedAmounts: readonly QuickAmount[] = [
-  { amount: new Money(1_000_000), label: '₦10,000' },
-  { amount: new Money(2_000_000), label: '₦20,000' },
-  { amount: new Money(5_000_000), label: '₦50,000' },
+  { amount: new Money(1_000_000), label: '₦10,000', ofBalance: false },
+  { amount: new Money(2_000_000), label: '₦20,000', ofBalance: false },
+  { amount: new Money(5_000_000), label: '₦50,000', ofBalance: false },
 ];
 
 // Math.round sends -0.5 up; amounts here are positive, where it rounds halves away from zero.
@@ -21,14 +23,16 @@ const roundToWholeNaira = (kobo: number) => Math.round(Math.round(kobo) / 100) *
 export function quickAmounts(summary: AccountSummary): QuickAmount[] {
   const balance = summary.outstanding.kobo;
   if (balance <= 0) return [];
-  const entries: QuickAmount[] = [{ amount: new Money(balance), label: 'Full balance' }];
+  const entries: QuickAmount[] = [
+    { amount: new Money(balance), label: 'Full balance', ofBalance: true },
+  ];
   for (const [label, divisor] of [
     ['Half', 2],
     ['Quarter', 4],
   ] as const) {
     const share = roundToWholeNaira(balance / divisor);
     if (share >= shareFloorKobo && share < balance) {
-      entries.push({ amount: new Money(share), label });
+      entries.push({ amount: new Money(share), label, ofBalance: true });
     }
   }
   entries.push(...fixedAmounts);
