@@ -10,13 +10,21 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function lookup(json: JsonObject, keys: JsonKeys): { key: string; value: unknown } {
-  const list = typeof keys === 'string' ? [keys] : keys;
-  for (const key of list) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return { key, value };
+/** The first of `keys` whose value is neither absent nor null; the first key when none is. */
+function keyOf(json: JsonObject, keys: JsonKeys): string {
+  if (typeof keys === 'string') return keys;
+  // No allocation and no iterator: entities read thousands of keys from one answer.
+  for (let i = 0; i < keys.length; i++) {
+    const value = json[keys[i]];
+    if (value !== undefined && value !== null) return keys[i];
   }
-  return { key: list[0] ?? '', value: undefined };
+  return keys[0] ?? '';
+}
+
+/** The value under `key`, with null read as absent. */
+function valueAt(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
 }
 
 function describe(value: unknown): string {
@@ -42,7 +50,8 @@ export function readNumber<D extends number | null>(
   keys: JsonKeys,
   fallback: D,
 ): number | D {
-  const { key, value } = lookup(json, keys);
+  const key = keyOf(json, keys);
+  const value = valueAt(json, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new TypeError(`"${key}" should be a number, not ${describe(value)}`);
@@ -57,7 +66,8 @@ export function readText<D extends string | null>(
   keys: JsonKeys,
   fallback: D,
 ): string | D {
-  const { key, value } = lookup(json, keys);
+  const key = keyOf(json, keys);
+  const value = valueAt(json, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'string') {
     throw new TypeError(`"${key}" should be text, not ${describe(value)}`);
@@ -71,7 +81,7 @@ export function readFlag(json: JsonObject, key: string): boolean {
 }
 
 export function readMoney(json: JsonObject, keys: JsonKeys): Money {
-  return Money.fromJson(lookup(json, keys).value);
+  return Money.fromJson(valueAt(json, keyOf(json, keys)));
 }
 
 /** Any JSON value as text; absence and null give the fallback. */
@@ -87,7 +97,7 @@ export function readTextForm<D extends string | null>(
   keys: JsonKeys,
   fallback: D,
 ): string | D {
-  return textForm(lookup(json, keys).value, fallback);
+  return textForm(valueAt(json, keyOf(json, keys)), fallback);
 }
 
 export function readObject(json: JsonObject, key: string): JsonObject | null {
@@ -136,6 +146,34 @@ function utcMidnight(year: number, monthIndex: number, day: number): number {
   return date.getTime();
 }
 
+const dayMs = 86_400_000;
+
+// Each conversion from local time asks the system for the zone's rules, which on Hermes costs
+// more than the rest of reading a date. A large answer's dates fall on few days, so each day's
+// offset is worked out once, and kept for a second only: a change of the phone's zone shows at once.
+const offsets = { until: 0, byDay: new Map<number, number | null>() };
+
+/**
+ * Local time less UTC, in ms, on a day of the local calendar (`midnight` is its start read as
+ * UTC) whose offset is the same from its start to the next day's; null on a day when the clocks
+ * change. `year` is at least 100.
+ */
+function steadyOffset(midnight: number, year: number, month: number, day: number): number | null {
+  const now = Date.now();
+  if (now > offsets.until || offsets.byDay.size > 1000) {
+    offsets.until = now + 1000;
+    offsets.byDay.clear();
+  }
+  let offset = offsets.byDay.get(midnight);
+  if (offset === undefined) {
+    const start = midnight - new Date(year, month, day).getTime();
+    const end = midnight + dayMs - new Date(year, month, day + 1).getTime();
+    offset = start === end ? start : null;
+    offsets.byDay.set(midnight, offset);
+  }
+  return offset;
+}
+
 /**
  * Reads the texts isoPattern admits with the arithmetic of date-fns parseISO (same validation,
  * same float seconds, same truncation), which was several times slower on large answers.
@@ -167,12 +205,16 @@ function parseIsoText(text: string): { date: Date; zoned: boolean } | null {
     if (!valid) return null;
     time = hours * 3_600_000 + minutes * 60_000 + seconds * 1000;
   }
-  const stamp = utcMidnight(year, month, day) + time;
+  const midnight = utcMidnight(year, month, day);
+  const stamp = midnight + time;
 
   const zone = match[7];
   if (zone === undefined) {
-    // Without a zone it is local time, which is what the service means by it. The fields are
-    // set in parseISO's order, so that days around a clock change come out the same.
+    // Without a zone it is local time, which is what the service means by it.
+    const offset = year >= 100 ? steadyOffset(midnight, year, month, day) : null;
+    if (offset !== null) return { date: new Date(Math.trunc(stamp) - offset), zoned: false };
+    // On a day the clocks change, the fields are set in parseISO's order, so that the times
+    // around the change come out the same.
     const fields = new Date(stamp);
     const date = new Date(0);
     date.setFullYear(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
@@ -203,7 +245,7 @@ export function toDate(value: unknown): Date | null {
 }
 
 export function readDate(json: JsonObject, keys: JsonKeys): Date | null {
-  return toDate(lookup(json, keys).value);
+  return toDate(valueAt(json, keyOf(json, keys)));
 }
 
 /** The support entities' time rule: the text form parsed, keeping whether it was zoned. */
