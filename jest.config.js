@@ -32,6 +32,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/demo-service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       moduleNameMapper: alias,
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],

@@ -12,6 +12,8 @@
 //   npm run bench -- --results FILE     write the figures there instead
 //   npm run bench -- --port N           serve the app on N, the baseline on N+1 and the blank
 //                                       app on N+2 (or BENCH_PORT)
+// The phone's hot paths on Hermes come first, before any browser runs; `npm run bench:hermes`
+// gives that table alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +27,7 @@ import { format, resolveConfig } from 'prettier';
 import { findChromium, missingChromiumHelp } from '../scripts/find-chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 
+import { hermesSection, hermesTableText } from './hermes/run.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { screenFigures } from './screens.mjs';
 
@@ -386,6 +389,8 @@ async function main() {
 
   assertDistinctExports(out.baseline.web, out.blank.web);
   const hermes = { app: hermesBytes(out.app.android), baseline: hermesBytes(out.baseline.android) };
+  console.log('Hermes hot paths…');
+  const hotPaths = hermesSection({ root: settings.appDir });
   const servers = [];
   const browser = await chromium.launch({
     executablePath,
@@ -515,6 +520,7 @@ async function main() {
       goals,
       samples,
       lighthouseSamples: lighthouse.samples,
+      hermesHotPaths: hotPaths,
     };
     // Formatted as the lint expects, since the figures are committed.
     const options = (await resolveConfig(settings.results)) ?? {};
@@ -532,6 +538,8 @@ async function main() {
         '',
         'Start-up goals, as ratios of the figures above:',
         goalsTable(goals),
+        '',
+        hermesTableText(hotPaths),
         '',
         settings.results,
       ].join('\n'),

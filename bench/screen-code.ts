@@ -4,14 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import fontkit from '@pdf-lib/fontkit';
-import PDFDocument from 'pdf-lib/cjs/api/PDFDocument';
-import { StandardFonts } from 'pdf-lib/cjs/api/StandardFonts';
-
 import { DashboardData, Transaction } from '@/domain/entities/models';
-import { buildReceiptPdf, receiptPageSize } from '@/presentation/screens/history/receipt-pdf';
+import { buildReceiptPdf } from '@/presentation/screens/history/receipt-pdf';
 
-import { boldSymbolFont, regularSymbolFont } from '../assets/fonts/receipt-symbols';
+import { emptyPdf } from './empty-pdf';
 
 /** Times one run of `run`; `prepare`, untimed, makes its input. */
 function timed<T>(run: (input: T) => unknown, prepare: () => T): () => Promise<number> {
@@ -41,18 +37,6 @@ async function compare(app: () => Promise<number>, baseline: () => Promise<numbe
     for (const name of order) samples[name].push(await (name === 'app' ? app : baseline)());
   }
   return { app: median(samples.app), baseline: median(samples.baseline) };
-}
-
-/** A blank A4 page with the receipt's fonts: the two Helveticas and both symbol faces. */
-async function emptyPdf(): Promise<Uint8Array> {
-  const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.registerFontkit(fontkit);
-  await doc.embedFont(StandardFonts.Helvetica);
-  await doc.embedFont(StandardFonts.HelveticaBold);
-  await doc.embedFont(regularSymbolFont, { subset: false });
-  await doc.embedFont(boldSymbolFont, { subset: false });
-  doc.addPage(receiptPageSize);
-  return doc.save();
 }
 
 async function main(): Promise<void> {
