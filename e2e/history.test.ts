@@ -423,6 +423,29 @@ test.describe('detail and receipt', () => {
     expect(text).toContain('−₦50,000.00');
   });
 
+  test('a double tap on "Save to device" or "Share as PDF" makes one file; a later tap another', async ({
+    page,
+    request,
+  }) => {
+    const id = await addPayment(request, { reference: 'PSK-7788-9005' });
+    await signIn(page);
+    await openInApp(page, `/receipts/${id}`);
+    await expect(page.getByTestId('receipt-preview')).toBeVisible({ timeout: 15_000 });
+    const files: string[] = [];
+    page.on('download', (download) => files.push(download.suggestedFilename()));
+    // The first one loads the PDF writer; the later ones find it loaded and write at once.
+    for (const button of ['save-pdf', 'save-pdf', 'share-pdf']) {
+      const before = files.length;
+      await page.getByTestId(button).dblclick();
+      await expect.poll(() => files.length).toBe(before + 1);
+      await expect(page.getByTestId(button)).toBeEnabled();
+      // Nothing more comes of the second tap once the buttons are back.
+      await page.waitForTimeout(300);
+      expect(files).toHaveLength(before + 1);
+    }
+    expect(files).toEqual(Array(3).fill('receipt-PSK-7788-9005.pdf'));
+  });
+
   test('the PDF writer comes after start-up, and a receipt is made offline once it is in', async ({
     page,
     context,

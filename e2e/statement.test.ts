@@ -269,3 +269,16 @@ test('a payment History finds confirmed moves the balance on Home and on the sta
   await page.getByTestId('tab-home').click();
   await expect(page.getByTestId('outstanding-amount')).toHaveText('₦32,500.00');
 });
+
+test('a double tap on "Save to device" saves the statement once', async ({ page }) => {
+  await openHistory(page);
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByRole('button', { name: 'Export statement' }).click();
+  await expect(page.getByTestId('statement-ready')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('statement-save').dblclick();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByText(/^Saved to statement-/)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(downloads).toBe(1);
+});

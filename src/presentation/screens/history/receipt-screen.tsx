@@ -36,7 +36,7 @@ export function ReceiptScreen({ id }: { id: number }) {
   const student = useWatch(currentStudentProvider);
   const receipt = useReceiptTransaction(id);
   // Every action is disabled while one runs.
-  const { busy, perform } = useFileAction();
+  const { busy, running, perform } = useFileAction<'save' | 'share'>();
 
   useEffect(() => {
     prefetchReceiptPdf();
@@ -46,7 +46,7 @@ export function ReceiptScreen({ id }: { id: number }) {
   const payer = { name: student?.fullName ?? '', matricNumber: student?.matricNumber ?? '' };
 
   const save = (transaction: Transaction) =>
-    perform(receiptMessages.saveFailed, async () => {
+    perform('save', receiptMessages.saveFailed, async () => {
       const bytes = await buildPdf(transaction, payer);
       const name = paymentPaperFileName(transaction);
       const path = `${await files.documentsDirectory()}/${name}`;
@@ -56,7 +56,7 @@ export function ReceiptScreen({ id }: { id: number }) {
     });
 
   const share = (transaction: Transaction) =>
-    perform(receiptMessages.shareFailed, async () => {
+    perform('share', receiptMessages.shareFailed, async () => {
       const bytes = await buildPdf(transaction, payer);
       const path = `${await files.temporaryDirectory()}/${paymentPaperFileName(transaction)}`;
       await files.writeBytes(path, bytes);
@@ -95,6 +95,7 @@ export function ReceiptScreen({ id }: { id: number }) {
           <AppButton
             label="Share as PDF"
             icon="share-variant"
+            busy={running === 'share'}
             disabled={busy}
             onPress={() => void share(transaction)}
             testID="share-pdf"
@@ -103,6 +104,7 @@ export function ReceiptScreen({ id }: { id: number }) {
             label="Save to device"
             mode="outlined"
             icon="download"
+            busy={running === 'save'}
             disabled={busy}
             onPress={() => void save(transaction)}
             testID="save-pdf"

@@ -188,7 +188,10 @@ describe('ReceiptScreen', () => {
     built.mockReturnValue(pdf.promise);
     const { files } = await show('/receipts/40', async () => payment({ reference: '../x' }));
     await fireEvent.press(await screen.findByText('Save to device'));
-    await fireEvent.press(screen.getByText('Save to device'));
+    // The tapped button turns its ring; the others are only disabled.
+    expect(screen.getByTestId('save-pdf-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('share-pdf-progress')).toBeNull();
+    await fireEvent.press(screen.getByTestId('save-pdf'));
     await fireEvent.press(screen.getByText('Share as PDF'));
     await fireEvent.press(screen.getByLabelText('Share PDF'));
     expect(built).toHaveBeenCalledTimes(1);

@@ -64,7 +64,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
   const dashboard = useProvider(dashboardControllerProvider);
   const [step, setStep] = useState<Step>({ kind: 'gathering', loaded: 0, total: null });
   const [visible, setVisible] = useState(false);
-  const { busy, perform } = useFileAction();
+  const { busy, running, perform } = useFileAction<'save' | 'share'>();
   // Bumped by every start, cancel and unmount: a run acts only while it is the current one.
   const run = useRef(0);
 
@@ -119,11 +119,11 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
     setVisible(false);
   };
 
-  const deliver = (failure: string, action: () => Promise<string | null>) =>
-    perform(failure, action, close);
+  const deliver = (name: 'save' | 'share', failure: string, action: () => Promise<string | null>) =>
+    perform(name, failure, action, close);
 
   const save = (bytes: Uint8Array, name: string) =>
-    deliver(statementMessages.saveFailed, async () => {
+    deliver('save', statementMessages.saveFailed, async () => {
       const path = `${await files.documentsDirectory()}/${name}`;
       await files.writeBytes(path, bytes);
       // The browser puts a download where its own settings say; the name is what it keeps.
@@ -131,7 +131,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
     });
 
   const share = (bytes: Uint8Array, name: string) =>
-    deliver(statementMessages.shareFailed, async () => {
+    deliver('share', statementMessages.shareFailed, async () => {
       const path = `${await files.temporaryDirectory()}/${name}`;
       await files.writeBytes(path, bytes);
       await shareSheet.shareFile({ path, mimeType: 'application/pdf', subject: 'QEL statement' });
@@ -172,6 +172,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
                 icon="share-variant"
                 label="Share"
                 onPress={() => void share(step.bytes, step.name)}
+                busy={running === 'share'}
                 disabled={busy}
                 testID="statement-share"
               />,
@@ -180,6 +181,7 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
                 icon="download"
                 label="Save to device"
                 onPress={() => void save(step.bytes, step.name)}
+                busy={running === 'save'}
                 disabled={busy}
                 inline
                 testID="statement-save"
