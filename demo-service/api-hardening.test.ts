@@ -125,6 +125,23 @@ describe('headers', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it.each([
+    ['an address that cannot be decoded', '/%', 400],
+    ['one under the API', '/api/v1/tickets/%E0%A4%A', 400],
+    ['an unknown path outside the API', '/nowhere.js', 404],
+  ])('%s is answered in the service’s own shape and headers', async (_case, path, status) => {
+    const answer = await rawRequest(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-type': expect.stringContaining('application/json'),
+    });
+    expect(Object.keys(JSON.parse(answer.body))).toEqual(['message']);
+    expect(answer.body).not.toContain('%');
+  });
+
   it.each(['/', '/checkout/NOPE', '/__demo/faults', '/favicon.ico'])(
     '%s outside the API is sent with nosniff',
     async (path) => {
@@ -133,6 +150,81 @@ describe('headers', () => {
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     },
   );
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function parseRaw(text: string): RawAnswer {
+  const [head, ...rest] = text.split('\r\n\r\n');
+  const [statusLine, ...lines] = head.split('\r\n');
+  const headers = Object.fromEntries(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+    }),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') };
+}
+
+/** What the service writes back to bytes sent as they are, once it closes the connection. */
+function rawRequest(bytes: string, origin = demo.origin): Promise<RawAnswer> {
+  const socket = connect(Number(new URL(origin).port), '127.0.0.1');
+  const received: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => received.push(chunk));
+  socket.write(
+    bytes.includes('Connection:')
+      ? bytes
+      : bytes.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'),
+  );
+  return new Promise((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('close', () => resolve(parseRaw(Buffer.concat(received).toString())));
+  });
+}
+
+describe('the demo controls', () => {
+  const reset = (headers: Record<string, string>, body?: string) =>
+    fetch(`${demo.origin}/__demo/reset`, { method: 'POST', headers, body });
+  const stillSignedIn = async () => (await demo.call('GET', '/auth/me', { token })).status === 200;
+
+  it.each([
+    ['a plain-text post', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+    [
+      'JSON from another origin',
+      { 'content-type': 'application/json', origin: 'http://evil.example' },
+      '{}',
+      403,
+    ],
+    ['a bodiless post from another origin', { origin: 'http://evil.example' }, undefined, 403],
+  ])('refuse %s and change nothing', async (_case, headers, body, status) => {
+    const answer = await reset(headers, body);
+
+    expect(answer.status).toBe(status);
+    expect(Object.keys(await answer.json())).toEqual(['message']);
+    expect(await stillSignedIn()).toBe(true);
+  });
+
+  it.each([
+    ['without a body', {}, undefined],
+    [
+      'with JSON from the service’s own origin',
+      { 'content-type': 'application/json', origin: '' },
+      '{}',
+    ],
+  ])('take a request %s', async (_case, headers: Record<string, string>, body) => {
+    const answer = await reset(
+      'origin' in headers ? { ...headers, origin: demo.origin } : headers,
+      body,
+    );
+
+    expect(answer.status).toBe(200);
+    expect(await stillSignedIn()).toBe(false);
+  });
 });
 
 describe('the upload quota', () => {
@@ -270,7 +362,13 @@ describe('timeouts', () => {
       );
 
       expect(await closed).toBeLessThan(3_000);
-      expect(Buffer.concat(received).toString()).toMatch(/^HTTP\/1\.1 408 /);
+      const answer = parseRaw(Buffer.concat(received).toString());
+      expect(answer.status).toBe(408);
+      expect(answer.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
+      expect(JSON.parse(answer.body)).toEqual({ message: 'The request took too long to arrive.' });
 
       await quick.demo('POST', '/faults', { path: '/api/v1/app/meta', delayMs: 1_000 });
       const { access_token: quickToken } = await quick.signIn(ifeomaMatric);

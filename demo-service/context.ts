@@ -19,6 +19,8 @@ export interface DemoContext {
   faults: FaultBook;
   /** Every attempt limit and the upload quota; the demo reset empties them. */
   limits: AttemptCounters;
+  /** The origin that links to this service start with, never taken from a request. */
+  publicOrigin: () => string;
 }
 
 export interface SignedIn {
@@ -53,6 +55,11 @@ export function signedIn(request: FastifyRequest): SignedIn {
   const entry = signedInRequests.get(request);
   if (!entry) throw new ApiError(401, 'Sign in to continue.');
   return entry;
+}
+
+/** The media type a request declares for its body, lower case and without parameters. */
+export function declaredBodyType(request: FastifyRequest): string | undefined {
+  return request.headers['content-type']?.split(';')[0].trim().toLowerCase();
 }
 
 export const publicRoute = { config: { public: true } } as const;

@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -11,7 +14,7 @@ import Fastify, {
 } from 'fastify';
 
 import type { Clock } from './calendar';
-import { requireSignIn, type DemoContext } from './context';
+import { declaredBodyType, requireSignIn, type DemoContext } from './context';
 import { ApiError, installErrorHandling } from './errors';
 import { FaultBook, maxFaultDelayMs } from './faults';
 import { AttemptCounters, registerRateLimits } from './limits';
@@ -68,21 +71,54 @@ const acceptedBodyTypes = ['application/json', 'multipart/form-data'];
  * no body, so that a request a browser form or a plain-text post could make is never carried out.
  */
 async function refuseOtherBodyTypes(request: FastifyRequest): Promise<void> {
-  const declared = request.headers['content-type'];
-  if (declared === undefined) return;
-  const type = declared.split(';')[0].trim().toLowerCase();
-  if (!acceptedBodyTypes.includes(type)) {
+  const type = declaredBodyType(request);
+  if (type !== undefined && !acceptedBodyTypes.includes(type)) {
     throw new ApiError(415, 'This type of request body is not accepted.');
   }
 }
 
-/** Every answer: no type sniffing; API answers hold personal data and tokens, so none is kept. */
-async function securityHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  reply.header('x-content-type-options', 'nosniff');
-  const path = request.url.split('?')[0];
-  if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
-    reply.header('cache-control', 'no-store');
+/**
+ * Every answer: no type sniffing, and nothing kept unless the answer says how long (the web
+ * app's files do). API answers hold personal data and tokens; an error page may echo the request.
+ */
+export const answerHeaders = {
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+} as const;
+
+async function securityHeaders(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('x-content-type-options', answerHeaders['x-content-type-options']);
+  if (!reply.hasHeader('cache-control'))
+    reply.header('cache-control', answerHeaders['cache-control']);
+}
+
+const clientErrors: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/**
+ * Node refuses a request that never arrives whole, or cannot be parsed, before any route sees
+ * it; the answer it writes then is the service's own, headers and body.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = clientErrors[error.code ?? ''] ?? [
+    400,
+    'The request could not be read.',
+  ];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: ${answerHeaders['x-content-type-options']}\r\n` +
+        `Cache-Control: ${answerHeaders['cache-control']}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
   }
+  socket.destroy(error);
 }
 
 function addJsonParser(app: FastifyInstance): void {
@@ -96,6 +132,20 @@ function addJsonParser(app: FastifyInstance): void {
       else json(request, String(body), done);
     },
   );
+}
+
+/**
+ * Where the service can be reached, from the address it listens on: a wildcard address stands
+ * for every interface, of which the loopback one is sure to answer.
+ */
+function listeningOrigin(app: FastifyInstance, settings: DemoSettings): string {
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address !== null;
+  let host = bound ? address.address : settings.host;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  else if (host === '::') host = '::1';
+  const port = bound ? address.port : settings.port;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 export function buildServer(options: ServerOptions): DemoServer {
@@ -115,6 +165,14 @@ export function buildServer(options: ServerOptions): DemoServer {
     },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
+    clientErrorHandler: answerClientError,
+    // A path that cannot be decoded ("/%") never reaches a route, or the hooks above.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply
+        .code(400)
+        .headers(answerHeaders)
+        .send({ message: 'The address of this request could not be read.' });
+    },
   });
   const context: DemoContext = {
     settings,
@@ -127,6 +185,7 @@ export function buildServer(options: ServerOptions): DemoServer {
     uploads: new UploadStore(settings.uploadDir),
     faults: new FaultBook(),
     limits: new AttemptCounters(clock),
+    publicOrigin: () => settings.publicUrl ?? listeningOrigin(app, settings),
   };
   // Fastify's own HEAD routes drop the body before compression could name its encoding; Node
   // leaves the body out of a HEAD answer by itself.
@@ -154,7 +213,8 @@ export function buildServer(options: ServerOptions): DemoServer {
   if (settings.testMode) {
     // Hooks run in the order they are added: after CORS, a forced answer keeps its headers.
     app.addHook('onRequest', context.faults.hook);
-    demoRoutes(app, context);
+    // In a scope of its own: its checks of who is asking stay off the other routes.
+    void app.register(async (scope) => demoRoutes(scope, context));
   }
 
   void app.register(

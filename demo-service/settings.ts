@@ -14,7 +14,7 @@ export interface DemoSettings {
   readonly webDir: string;
   /** Where uploads are kept; a fresh temporary folder when absent. */
   readonly uploadDir: string | null;
-  /** Origin used in checkout links; the request's own origin when absent. */
+  /** Origin used in checkout links; the address the service listens on when absent. */
   readonly publicUrl: string | null;
   readonly corsOrigins: readonly string[];
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { DemoContext } from '../context';
+import { declaredBodyType, type DemoContext } from '../context';
 import { ApiError, notFound } from '../errors';
 import { parseFault } from '../faults';
 import {
@@ -16,9 +16,26 @@ function faultJson(context: DemoContext) {
   return { faults: context.faults.list().map((fault) => ({ ...fault })) };
 }
 
+/**
+ * A page elsewhere may post to this service: a browser sends a plain-text or form post to
+ * another origin without asking first. The controls take JSON only, and a request that a page
+ * of another origin sent is refused whatever it carries.
+ */
+async function ownCallersOnly(context: DemoContext, request: FastifyRequest): Promise<void> {
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== context.publicOrigin()) {
+    throw new ApiError(403, 'The demo controls take requests from this service only.');
+  }
+  const declared = declaredBodyType(request);
+  if (declared !== undefined && declared !== 'application/json') {
+    throw new ApiError(415, 'The demo controls take JSON only.');
+  }
+}
+
 /** Test-mode helpers; they are not registered at all outside test mode. */
 export function demoRoutes(app: FastifyInstance, context: DemoContext): void {
   const { store, sessions, faults } = context;
+  app.addHook('onRequest', (request) => ownCallersOnly(context, request));
 
   const studentByMatric = (body: unknown): StudentRecord => {
     const reader = FieldReader.of(body);

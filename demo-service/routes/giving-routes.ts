@@ -73,7 +73,7 @@ export function givingRoutes(app: FastifyInstance, context: DemoContext): void {
     });
     return {
       message: 'Donation started.',
-      authorization_url: checkoutUrl(context, request, transaction.reference),
+      authorization_url: checkoutUrl(context, transaction.reference),
       reference: transaction.reference,
       gateway,
     };

@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 
 import { lagosDay } from '../calendar';
 import { ifeomaMatric, tundeMatric } from '../seed';
+import type { DemoSettings } from '../settings';
 import { startDemo, type Demo } from '../test-support';
 
 let demo: Demo;
@@ -84,6 +86,48 @@ describe('an online payment', () => {
       'pending',
     ]);
   });
+
+  it.each<[string, Partial<DemoSettings>, () => string]>([
+    ['the address it listens on', {}, () => demo.origin],
+    [
+      'its configured public origin',
+      { publicUrl: 'https://pay.example.org' },
+      () => 'https://pay.example.org',
+    ],
+  ])(
+    'links the checkout page at %s, whatever Host the request names',
+    async (_case, settings, origin) => {
+      await demo.close();
+      demo = await startDemo(settings);
+      token = (await demo.signIn(ifeomaMatric)).access_token;
+
+      const body = JSON.stringify({ amount_minor: 500_000, category: 'qel_full' });
+      // fetch sends the Host of the URL it is given; a raw request names another.
+      const started = await new Promise<string>((resolve, reject) => {
+        const sent = httpRequest(
+          `${demo.origin}/api/v1/payments/initialize`,
+          {
+            method: 'POST',
+            headers: {
+              host: 'evil.example',
+              authorization: `Bearer ${token}`,
+              'content-type': 'application/json',
+            },
+          },
+          (answer) => {
+            let text = '';
+            answer.on('data', (chunk: Buffer) => (text += chunk));
+            answer.on('end', () => resolve(text));
+          },
+        );
+        sent.on('error', reject);
+        sent.end(body);
+      });
+
+      const { authorization_url: url, reference } = JSON.parse(started);
+      expect(url).toBe(`${origin()}/checkout/${reference}`);
+    },
+  );
 
   it('that is cancelled on the checkout page fails and cannot be paid afterwards', async () => {
     const { reference, authorization_url: url } = (await initialize(500_000)).body;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { accountSummary, newestFirst } from '../account';
 import { displayDay, isCalendarDay, lagosDay } from '../calendar';
@@ -74,9 +74,8 @@ export function readGateway(reader: FieldReader, context: DemoContext): string {
 }
 
 /** Where the student's browser reaches the hosted checkout page. */
-export function checkoutUrl(context: DemoContext, request: FastifyRequest, reference: string) {
-  const origin = context.settings.publicUrl ?? `${request.protocol}://${request.host}`;
-  return `${origin}/checkout/${encodeURIComponent(reference)}`;
+export function checkoutUrl(context: DemoContext, reference: string) {
+  return `${context.publicOrigin()}/checkout/${encodeURIComponent(reference)}`;
 }
 
 function ownTransaction(context: DemoContext, student: StudentRecord, id: string) {
@@ -112,7 +111,7 @@ export function paymentRoutes(app: FastifyInstance, context: DemoContext): void 
     });
     return {
       message: 'Payment started.',
-      authorization_url: checkoutUrl(context, request, transaction.reference),
+      authorization_url: checkoutUrl(context, transaction.reference),
       reference: transaction.reference,
       gateway,
       transaction: transactionJson(transaction),

@@ -190,6 +190,10 @@ describe('the web app over HTTP', () => {
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
     ['/payments/12', 'no-cache'],
+    // The rule reads the path the file was found by, however it was spelled.
+    ['/%69ndex.html', 'no-cache'],
+    ['//index.html', 'no-cache'],
+    ['/%66avicon.ico', 'public, max-age=86400'],
   ])('lets the browser keep %s: %s', async (url, cacheControl) => {
     const answer = await rawGet(demo.origin, url);
 

@@ -33,8 +33,11 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** The file under `root` that a URL path names; never a folder, a dotfile or anything outside. */
-export async function findWebFile(root: string, urlPath: string): Promise<string | null> {
+/**
+ * A URL path as the file lookup reads it: decoded once, with empty segments dropped. Null for a
+ * path that names no file: one that cannot be decoded, or with a dotfile or a NUL in it.
+ */
+export function webPath(urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -42,12 +45,14 @@ export async function findWebFile(root: string, urlPath: string): Promise<string
     return null;
   }
   const segments = decoded.split(/[\\/]/).filter(Boolean);
-  if (
-    segments.length === 0 ||
-    segments.some((part) => part.startsWith('.') || part.includes('\0'))
-  ) {
-    return null;
-  }
+  if (segments.some((part) => part.startsWith('.') || part.includes('\0'))) return null;
+  return `/${segments.join('/')}`;
+}
+
+/** The file under `root` that a decoded web path names; never a folder or anything outside. */
+export async function findWebFile(root: string, decodedPath: string): Promise<string | null> {
+  const segments = decodedPath.split('/').filter(Boolean);
+  if (segments.length === 0) return null;
   const file = path.resolve(root, ...segments);
   if (!isInside(path.resolve(root), file)) return null;
   try {
@@ -140,14 +145,16 @@ export function webRoutes(app: FastifyInstance, context: DemoContext): void {
   // its own scope so that it comes after the compress and helmet plugins.
   void app.register(async (web) => {
     web.get('/*', async (request, reply) => {
-      const urlPath = request.url.split('?')[0];
-      if (isApiPath(urlPath)) return notFound(reply);
-      return serveApp(urlPath, reply);
+      const raw = request.url.split('?')[0];
+      // Every rule below reads the path the file lookup reads: "/%69ndex.html" is index.html.
+      const decoded = webPath(raw);
+      if (isApiPath(decoded ?? raw)) return notFound(reply);
+      return serveApp(decoded, decoded ?? raw, reply);
     });
   });
 
-  async function serveApp(urlPath: string, reply: FastifyReply) {
-    const file = await findWebFile(root, urlPath);
+  async function serveApp(decoded: string | null, urlPath: string, reply: FastifyReply) {
+    const file = decoded === null ? null : await findWebFile(root, decoded);
     if (file) return sendWebFile(reply, file, cacheControlFor(urlPath));
     // A missing script or image stays a 404 rather than turning into the HTML page.
     if (/\.[A-Za-z0-9]+$/.test(urlPath)) return notFound(reply);
