@@ -25,12 +25,8 @@ export interface InstallmentView {
 /** Only confirmed dues count towards the balance; pending transfers wait for an administrator. */
 export function duesPaidKobo(data: DemoData, studentId: number): number {
   return data.transactions
-    .filter(
-      (entry) =>
-        entry.studentId === studentId &&
-        entry.status === 'confirmed' &&
-        duesCategories.includes(entry.category),
-    )
+    .of(studentId)
+    .filter((entry) => entry.status === 'confirmed' && duesCategories.includes(entry.category))
     .reduce((sum, entry) => sum + entry.amountKobo, 0);
 }
 
@@ -55,8 +51,7 @@ export function installmentViews(
   today: string,
 ): InstallmentView[] {
   let left = duesPaidKobo(data, studentId);
-  return data.installments
-    .filter((entry) => entry.studentId === studentId)
+  return [...data.installments.of(studentId)]
     .sort((a, b) => a.sequence - b.sequence)
     .map((record) => {
       const paidKobo = Math.min(left, record.amountKobo);
@@ -79,8 +74,8 @@ export function nextDue(views: InstallmentView[]): InstallmentView | null {
 }
 
 /** A student's transactions, latest first (ties by id, so pages are stable). */
-export function newestFirst(all: TransactionRecord[], studentId: number): TransactionRecord[] {
-  return all
-    .filter((entry) => entry.studentId === studentId)
-    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+export function newestFirst(data: DemoData, studentId: number): TransactionRecord[] {
+  return [...data.transactions.of(studentId)].sort(
+    (a, b) => b.createdAt - a.createdAt || b.id - a.id,
+  );
 }

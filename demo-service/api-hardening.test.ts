@@ -25,19 +25,23 @@ const pngFile = (size = png.length) => {
   return new Blob([new Uint8Array(data)], { type: 'image/png' });
 };
 
+// Each form a new transfer and a new ticket: the same one sent again is taken as a retry.
+let forms = 0;
 const transferForm = () => {
+  forms += 1;
   const form = new FormData();
   form.append('amount_minor', '1000000');
   form.append('bank_account_id', '1');
   form.append('transfer_date', '2026-03-09');
-  form.append('transfer_reference', 'TRF2026110599887');
+  form.append('transfer_reference', `TRF2026110599${forms}`);
   form.append('receipt', pngFile(), 'receipt.png');
   return form;
 };
 const ticketForm = (files: number, size?: number) => {
+  forms += 1;
   const form = new FormData();
   form.append('subject', 'Missing payment');
-  form.append('message', 'My transfer from Monday is not showing.');
+  form.append('message', `My transfer ${forms} from Monday is not showing.`);
   form.append('category', 'payment');
   for (let index = 0; index < files; index += 1) {
     form.append('attachments[]', pngFile(size), `shot${index}.png`);

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './calendar';
+import { expireCheckouts } from './checkout';
 import { ApiError } from './errors';
 import type { FaultBook } from './faults';
 import type { AttemptCounters } from './limits';
@@ -44,6 +45,8 @@ export function requireSignIn(context: DemoContext) {
     if (token === null) throw new ApiError(401, 'Sign in to continue.');
     const grant = context.sessions.authenticate(token);
     if (!grant) throw new ApiError(401, 'Your session has expired. Please sign in again.');
+    // Before any read, so that a checkout left unpaid shows as ended from the hour it expired.
+    expireCheckouts(context);
     signedInRequests.set(request, {
       sessionId: grant.sessionId,
       student: context.store.student(grant.studentId),

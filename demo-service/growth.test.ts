@@ -147,21 +147,40 @@ describe('attempt counters', () => {
 describe('sessions', () => {
   const lifetimes = { accessSeconds: 60, refreshSeconds: 600 };
 
-  it('drop ended access tokens and sessions, with their rotated-out tokens, as they run out', () => {
+  it('drop sessions as they run out, and hold two access tokens a session however often it renews', () => {
     const time = { now: 0 };
     const book = new SessionBook(() => time.now, lifetimes);
     const old = book.issue(1);
-    book.refresh(old.refreshToken);
+    let renewed = book.refresh(old.refreshToken);
+    const before = renewed?.accessToken;
+    for (let round = 0; round < 1000; round += 1) renewed = book.refresh(renewed!.refreshToken);
     time.now += 61_000;
     const kept = book.issue(2);
 
-    expect(book.counts).toEqual({ sessions: 2, accessTokens: 1, retiredTokens: 1 });
+    expect(book.counts).toEqual({ sessions: 2, accessTokens: 3 });
+    expect(book.authenticate(before!)).toBeNull();
+    // A token rotated out a thousand renewals ago still gives the theft away.
+    expect(book.refresh(old.refreshToken)).toBeNull();
+    expect(book.refresh(renewed!.refreshToken)).toBeNull();
     time.now += 540_000;
     book.issue(3);
 
-    expect(book.counts).toEqual({ sessions: 2, accessTokens: 1, retiredTokens: 0 });
+    expect(book.counts).toEqual({ sessions: 2, accessTokens: 2 });
     expect(book.authenticate(kept.accessToken)).toBeNull();
     expect(book.refresh(kept.refreshToken)).not.toBeNull();
+  });
+
+  it('end a student’s oldest session past 20', () => {
+    const book = new SessionBook(() => 0, lifetimes);
+    const first = book.issue(1);
+    const rest = Array.from({ length: 20 }, () => book.issue(1));
+    const other = book.issue(2);
+
+    expect(book.counts.sessions).toBe(21);
+    expect(book.authenticate(first.accessToken)).toBeNull();
+    expect(book.refresh(first.refreshToken)).toBeNull();
+    expect(rest.every((pair) => book.authenticate(pair.accessToken)?.studentId === 1)).toBe(true);
+    expect(book.authenticate(other.accessToken)?.studentId).toBe(2);
   });
 
   it('end one student’s sessions without touching another’s', () => {

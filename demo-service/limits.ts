@@ -120,7 +120,8 @@ export const byBodyField =
 /** The client's address: one sender spreading guesses over many accounts is still one sender. */
 export const byClient: LimitKey = (request) => request.ip;
 
-function refuse(reply: FastifyReply, ttlMs: number, message: string): never {
+/** A 429 with the sentence to show and when to try again. */
+export function refuse(reply: FastifyReply, ttlMs: number, message: string): never {
   reply.header('retry-after', String(Math.max(1, Math.ceil(ttlMs / 1000))));
   throw new ApiError(429, message);
 }
@@ -147,6 +148,40 @@ export function attemptLimiter(
       await check(request, { refund: true });
     },
   };
+}
+
+/**
+ * Counts one more against a per-key budget of `max` a window, or refuses with 429 once it is
+ * spent. Checked and counted in one synchronous step, so concurrent requests cannot both slip in.
+ */
+export function countOrRefuse(
+  counters: AttemptCounters,
+  reply: FastifyReply,
+  budget: { key: string; windowMs: number; max: number; message: string },
+): void {
+  const soFar = counters.read(budget.key, budget.windowMs);
+  if (soFar.current >= budget.max) refuse(reply, soFar.ttl || budget.windowMs, budget.message);
+  counters.add(budget.key, budget.windowMs);
+}
+
+/**
+ * One run per key at a time: a request that repeats one still under way gets the same outcome
+ * instead of doing the work again.
+ */
+export class OnceInFlight<T> {
+  private readonly running = new Map<string, Promise<T>>();
+
+  async run(key: string, work: () => Promise<T>): Promise<T> {
+    const running = this.running.get(key);
+    if (running) return running;
+    const started = work();
+    this.running.set(key, started);
+    try {
+      return await started;
+    } finally {
+      this.running.delete(key);
+    }
+  }
 }
 
 export const tooManyUploadsMessage = 'Too many uploads. Please try again later.';

@@ -4,12 +4,12 @@ import { seedMoment } from './test-support';
 
 describe('the seeded inbox', () => {
   const data = createSeed('qel-demo-2026', seedMoment);
-  const linked = data.notifications.filter((entry) => 'transaction_id' in entry.data);
+  const linked = [...data.notifications].filter((entry) => 'transaction_id' in entry.data);
 
   it.each(linked.map((entry) => [entry.id, entry] as const))(
     'entry %i links the payment its text describes',
     (_id, entry) => {
-      const transaction = data.transactions.find((row) => row.id === entry.data.transaction_id);
+      const transaction = data.transactions.get(Number(entry.data.transaction_id));
 
       expect(transaction).toMatchObject({ studentId: ifeomaId });
       expect(entry.body).toContain(formatNaira(transaction!.amountKobo));

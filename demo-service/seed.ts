@@ -1,6 +1,9 @@
 import { addDays, dayMs, displayDay, hourMs, lagosDay } from './calendar';
+import { ExpiryHeap } from './expiry-heap';
 import { formatNaira } from './naira';
 import {
+  DeviceBook,
+  OwnedRecords,
   newStudentRecord,
   type DemoData,
   type NotificationRecord,
@@ -322,7 +325,7 @@ export function createSeed(password: string, now: number): DemoData {
         merchandise: { shirt_size: 'L', trouser_size: '34', cap_size: 'L/XL' },
       }),
     ],
-    installments: [
+    installments: new OwnedRecords([
       {
         id: 11,
         studentId: ifeomaId,
@@ -347,8 +350,8 @@ export function createSeed(password: string, now: number): DemoData {
         amountKobo: 1_500_000,
         dueDay: addDays(today, 50),
       },
-    ],
-    transactions: [...ifeomaTransactions, ...tundeTransactions],
+    ]),
+    transactions: new OwnedRecords([...ifeomaTransactions, ...tundeTransactions]),
     announcements: [
       {
         id: 31,
@@ -372,8 +375,8 @@ export function createSeed(password: string, now: number): DemoData {
         pinned: false,
       },
     ],
-    notifications,
-    tickets,
+    notifications: new OwnedRecords(notifications),
+    tickets: new OwnedRecords(tickets),
     campaigns: [
       {
         id: 1,
@@ -414,8 +417,10 @@ export function createSeed(password: string, now: number): DemoData {
     ],
     defaultPaymentMethod: 'paystack',
     merchandiseOpen: true,
-    devices: new Map(),
+    devices: new DeviceBook(),
     checkouts: new Map(),
+    openCheckouts: new Map(),
+    checkoutDeadlines: new ExpiryHeap(),
     resetCodes: new Map(),
     nextId: 1000,
   };

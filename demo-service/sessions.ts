@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './calendar';
 import { ExpiryHeap } from './expiry-heap';
@@ -14,13 +14,18 @@ export interface Lifetimes {
   refreshSeconds: number;
 }
 
+/** What one student, or one session, may hold at once; past it the oldest goes. */
+export const sessionCaps = { sessionsPerStudent: 20, accessTokensPerSession: 2 };
+
 interface Session {
   studentId: number;
-  refreshToken: string;
+  /** Signs the session's refresh tokens; each names the generation it was issued as. */
+  secret: Buffer;
+  /** The generation of the one refresh token that renews; every earlier one was rotated out. */
+  generation: number;
   refreshExpiresAt: number;
-  /** Its access tokens and its rotated-out refresh tokens, so ending it touches only its own. */
-  accessTokens: Set<string>;
-  retiredTokens: Set<string>;
+  /** Its live access tokens, oldest first. */
+  accessTokens: string[];
 }
 
 interface Access {
@@ -28,62 +33,59 @@ interface Access {
   expiresAt: number;
 }
 
-type Expiring = { kind: 'access'; token: string } | { kind: 'session'; sessionId: string };
-
 function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+const refreshTokenShape = /^([A-Za-z0-9_-]{43})\.(\d{1,9})\.([A-Za-z0-9_-]{43})$/;
+
 /**
  * One session per sign-in: it owns a refresh token, which rotates on every renewal, and the
  * access tokens issued under it. Revoking a session ends all of them at once.
+ *
+ * A refresh token is the session's id, a generation and their signature. A rotated-out token
+ * stays recognisable by its lower generation for as long as its session lives, without being
+ * kept, so that renewing without end costs nothing.
  */
 export class SessionBook {
   private readonly sessions = new Map<string, Session>();
   private readonly byStudent = new Map<number, Set<string>>();
-  private readonly refreshIndex = new Map<string, string>();
   private readonly access = new Map<string, Access>();
-  /** Refresh tokens already rotated out, by session: one coming back means it was stolen. */
-  private readonly retired = new Map<string, string>();
-  /** Access tokens and sessions by the moment they run out, so pruning never scans the rest. */
-  private readonly expiring = new ExpiryHeap<Expiring>();
+  /** Sessions by the moment their refresh token runs out, so pruning never scans the rest. */
+  private readonly expiring = new ExpiryHeap<string>();
 
   constructor(
     private readonly clock: Clock,
     private readonly lifetimes: Lifetimes,
   ) {}
 
-  /** How many sessions, live access tokens and rotated-out refresh tokens are held. */
-  get counts(): { sessions: number; accessTokens: number; retiredTokens: number } {
-    return {
-      sessions: this.sessions.size,
-      accessTokens: this.access.size,
-      retiredTokens: this.retired.size,
-    };
+  /** How many sessions and access tokens are held. */
+  get counts(): { sessions: number; accessTokens: number } {
+    return { sessions: this.sessions.size, accessTokens: this.access.size };
   }
 
+  /** A new session; a student past the cap loses the oldest of theirs. */
   issue(studentId: number): TokenPair {
     this.prune();
     const sessionId = newToken();
-    const refreshToken = newToken();
     const refreshExpiresAt = this.clock() + this.lifetimes.refreshSeconds * 1000;
-    this.sessions.set(sessionId, {
+    const session: Session = {
       studentId,
-      refreshToken,
+      secret: randomBytes(32),
+      generation: 0,
       refreshExpiresAt,
-      accessTokens: new Set(),
-      retiredTokens: new Set(),
-    });
+      accessTokens: [],
+    };
+    this.sessions.set(sessionId, session);
     let own = this.byStudent.get(studentId);
     if (!own) this.byStudent.set(studentId, (own = new Set()));
     own.add(sessionId);
-    this.refreshIndex.set(refreshToken, sessionId);
-    this.expiring.push(refreshExpiresAt, { kind: 'session', sessionId });
-    return {
-      accessToken: this.grantAccess(sessionId),
-      refreshToken,
-      expiresIn: this.lifetimes.accessSeconds,
-    };
+    for (const oldest of own) {
+      if (own.size <= sessionCaps.sessionsPerStudent) break;
+      this.endSession(oldest);
+    }
+    this.expiring.push(refreshExpiresAt, sessionId);
+    return this.pair(sessionId, session);
   }
 
   /** The session and student behind a live access token, or null. */
@@ -101,37 +103,25 @@ export class SessionBook {
    */
   refresh(refreshToken: string): TokenPair | null {
     this.prune();
-    const reusedIn = this.retired.get(refreshToken);
-    if (reusedIn !== undefined) {
-      this.endSession(reusedIn);
-      return null;
-    }
-    const sessionId = this.refreshIndex.get(refreshToken);
-    const session = sessionId === undefined ? undefined : this.sessions.get(sessionId);
-    if (sessionId === undefined || !session) return null;
-    this.refreshIndex.delete(refreshToken);
-    this.retired.set(refreshToken, sessionId);
-    session.retiredTokens.add(refreshToken);
-    if (session.refreshExpiresAt <= this.clock()) {
+    const parts = refreshTokenShape.exec(refreshToken);
+    if (!parts) return null;
+    const [, sessionId, generationText, signature] = parts;
+    const session = this.sessions.get(sessionId);
+    const generation = Number(generationText);
+    if (!session || !this.signedBy(session, generation, signature)) return null;
+    if (generation < session.generation || session.refreshExpiresAt <= this.clock()) {
       this.endSession(sessionId);
       return null;
     }
-    session.refreshToken = newToken();
-    this.refreshIndex.set(session.refreshToken, sessionId);
-    return {
-      accessToken: this.grantAccess(sessionId),
-      refreshToken: session.refreshToken,
-      expiresIn: this.lifetimes.accessSeconds,
-    };
+    session.generation += 1;
+    return this.pair(sessionId, session);
   }
 
   endSession(sessionId: string): void {
     const session = this.sessions.get(sessionId);
     if (!session) return;
     this.sessions.delete(sessionId);
-    this.refreshIndex.delete(session.refreshToken);
     for (const token of session.accessTokens) this.access.delete(token);
-    for (const token of session.retiredTokens) this.retired.delete(token);
     const own = this.byStudent.get(session.studentId);
     own?.delete(sessionId);
     if (own?.size === 0) this.byStudent.delete(session.studentId);
@@ -158,33 +148,46 @@ export class SessionBook {
   clear(): void {
     this.sessions.clear();
     this.byStudent.clear();
-    this.refreshIndex.clear();
     this.access.clear();
-    this.retired.clear();
     this.expiring.clear();
   }
 
-  private grantAccess(sessionId: string): string {
-    const token = newToken();
-    const expiresAt = this.clock() + this.lifetimes.accessSeconds * 1000;
-    this.access.set(token, { sessionId, expiresAt });
-    this.sessions.get(sessionId)?.accessTokens.add(token);
-    this.expiring.push(expiresAt, { kind: 'access', token });
-    return token;
+  private signature(session: Session, generation: number): string {
+    return createHmac('sha256', session.secret).update(String(generation)).digest('base64url');
+  }
+
+  private signedBy(session: Session, generation: number, signature: string): boolean {
+    const expected = Buffer.from(this.signature(session, generation));
+    const given = Buffer.from(signature);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+
+  /**
+   * The session's current refresh token and a fresh access token. The access token before it
+   * stays valid for the requests already on their way with it; older ones end.
+   */
+  private pair(sessionId: string, session: Session): TokenPair {
+    const accessToken = newToken();
+    this.access.set(accessToken, {
+      sessionId,
+      expiresAt: this.clock() + this.lifetimes.accessSeconds * 1000,
+    });
+    session.accessTokens.push(accessToken);
+    while (session.accessTokens.length > sessionCaps.accessTokensPerSession) {
+      this.access.delete(session.accessTokens.shift() as string);
+    }
+    return {
+      accessToken,
+      refreshToken: `${sessionId}.${session.generation}.${this.signature(session, session.generation)}`,
+      expiresIn: this.lifetimes.accessSeconds,
+    };
   }
 
   private prune(): void {
     const now = this.clock();
-    this.expiring.popDue(now, (entry) => {
-      if (entry.kind === 'session') {
-        const session = this.sessions.get(entry.sessionId);
-        if (session && session.refreshExpiresAt <= now) this.endSession(entry.sessionId);
-        return;
-      }
-      const grant = this.access.get(entry.token);
-      if (!grant || grant.expiresAt > now) return;
-      this.access.delete(entry.token);
-      this.sessions.get(grant.sessionId)?.accessTokens.delete(entry.token);
+    this.expiring.popDue(now, (sessionId) => {
+      const session = this.sessions.get(sessionId);
+      if (session && session.refreshExpiresAt <= now) this.endSession(sessionId);
     });
   }
 }

@@ -1,5 +1,8 @@
-// The service's in-memory records. Everything a student owns carries `studentId`; every route
-// looks records up through the signed-in student's id, which is what keeps students apart.
+import { ExpiryHeap } from './expiry-heap';
+
+// The service's in-memory records. Everything a student owns carries `studentId` and is kept
+// under it: every route looks records up through the signed-in student's id, which keeps
+// students apart, and no request reads another student's rows, however many they hold.
 
 export const transactionStatuses = [
   'pending',
@@ -82,6 +85,10 @@ export interface TransactionRecord {
   receiptId: number | null;
   campaignId: number | null;
   receiptFile: StoredFile | null;
+  /** The bank's reference of a reported transfer, as the student typed it. */
+  transferReference?: string;
+  /** Why a checkout was closed unpaid, for its page; absent when it was not. */
+  closedBecause?: string;
 }
 
 export interface AnnouncementRecord {
@@ -151,22 +158,113 @@ export interface ResetCode {
   attemptsLeft: number;
 }
 
+/** Records by owner and by id: a lookup never passes another student's rows. */
+export class OwnedRecords<T extends { id: number; studentId: number }> implements Iterable<T> {
+  private readonly byOwner = new Map<number, T[]>();
+  private readonly byId = new Map<number, T>();
+
+  constructor(records: Iterable<T> = []) {
+    for (const record of records) this.add(record);
+  }
+
+  add(record: T): T {
+    let own = this.byOwner.get(record.studentId);
+    if (!own) this.byOwner.set(record.studentId, (own = []));
+    own.push(record);
+    this.byId.set(record.id, record);
+    return record;
+  }
+
+  /** The student's records in the order they were added. */
+  of(studentId: number): readonly T[] {
+    return this.byOwner.get(studentId) ?? [];
+  }
+
+  get(id: number): T | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The record with this id when the student owns it. */
+  owned(studentId: number, id: number): T | undefined {
+    const record = this.byId.get(id);
+    return record?.studentId === studentId ? record : undefined;
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.byId.values();
+  }
+}
+
+export interface Device {
+  studentId: number;
+  platform: string;
+}
+
+/** Push tokens and whose each one is; a student keeps the newest few. */
+export class DeviceBook {
+  static readonly perStudent = 10;
+  private readonly tokens = new Map<string, Device>();
+  private readonly byStudent = new Map<number, Set<string>>();
+
+  get(token: string): Device | undefined {
+    return this.tokens.get(token);
+  }
+
+  has(token: string): boolean {
+    return this.tokens.has(token);
+  }
+
+  /** How many tokens a student has registered. */
+  countFor(studentId: number): number {
+    return this.byStudent.get(studentId)?.size ?? 0;
+  }
+
+  /** A device belongs to whoever signed in on it last; past the cap the oldest token goes. */
+  register(token: string, device: Device): void {
+    this.remove(token);
+    this.tokens.set(token, device);
+    let own = this.byStudent.get(device.studentId);
+    if (!own) this.byStudent.set(device.studentId, (own = new Set()));
+    own.add(token);
+    for (const oldest of own) {
+      if (own.size <= DeviceBook.perStudent) break;
+      this.remove(oldest);
+    }
+  }
+
+  remove(token: string): void {
+    const device = this.tokens.get(token);
+    if (!device) return;
+    this.tokens.delete(token);
+    const own = this.byStudent.get(device.studentId);
+    own?.delete(token);
+    if (own?.size === 0) this.byStudent.delete(device.studentId);
+  }
+}
+
 export interface DemoData {
   students: StudentRecord[];
-  installments: InstallmentRecord[];
-  transactions: TransactionRecord[];
+  installments: OwnedRecords<InstallmentRecord>;
+  transactions: OwnedRecords<TransactionRecord>;
   announcements: AnnouncementRecord[];
-  notifications: NotificationRecord[];
-  tickets: TicketRecord[];
+  notifications: OwnedRecords<NotificationRecord>;
+  tickets: OwnedRecords<TicketRecord>;
   campaigns: CampaignRecord[];
   bankAccounts: BankAccountRecord[];
   paymentMethods: PaymentMethodRecord[];
   defaultPaymentMethod: string;
   merchandiseOpen: boolean;
-  /** Push tokens and the student each one belongs to. */
-  devices: Map<string, { studentId: number; platform: string }>;
+  devices: DeviceBook;
   /** Hosted checkout references opened by this run, and their transaction. */
   checkouts: Map<string, number>;
+  /** Each student's checkouts not yet paid, cancelled or closed, oldest first. */
+  openCheckouts: Map<number, Set<TransactionRecord>>;
+  /** Checkouts by the moment they can no longer be paid. */
+  checkoutDeadlines: ExpiryHeap<TransactionRecord>;
   resetCodes: Map<number, ResetCode>;
   nextId: number;
 }

@@ -7,6 +7,7 @@ import type {
   CampaignRecord,
   NotificationRecord,
   StudentRecord,
+  TicketMessageRecord,
   TicketRecord,
   TransactionRecord,
 } from './state';
@@ -103,15 +104,19 @@ export function ticketJson(ticket: TicketRecord, withMessages: boolean) {
     attachment_count: ticket.attachments.length,
     ...(withMessages
       ? {
-          messages: ticket.messages.map((message) => ({
-            id: message.id,
-            body: message.body,
-            author: message.fromStaff ? 'staff' : 'student',
-            from_staff: message.fromStaff,
-            created_at: isoTime(message.createdAt),
-          })),
+          messages: ticket.messages.map(ticketMessageJson),
         }
       : {}),
+  };
+}
+
+export function ticketMessageJson(message: TicketMessageRecord) {
+  return {
+    id: message.id,
+    body: message.body,
+    author: message.fromStaff ? 'staff' : 'student',
+    from_staff: message.fromStaff,
+    created_at: isoTime(message.createdAt),
   };
 }
 

@@ -28,15 +28,13 @@ export function accountRoutes(app: FastifyInstance, context: DemoContext): void 
           student.installmentEnabled,
         ),
         next_due: due ? installmentJson(due) : null,
-        recent_transactions: newestFirst(data.transactions, student.id)
-          .slice(0, 5)
-          .map(transactionJson),
+        recent_transactions: newestFirst(data, student.id).slice(0, 5).map(transactionJson),
         announcements: [...data.announcements]
           .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.publishedAt - a.publishedAt)
           .map(announcementJson),
-        unread_notifications: data.notifications.filter(
-          (entry) => entry.studentId === student.id && entry.readAt === null,
-        ).length,
+        unread_notifications: data.notifications
+          .of(student.id)
+          .filter((entry) => entry.readAt === null).length,
       },
     };
   });

@@ -23,7 +23,8 @@ describe('sign-in', () => {
       student: { id: 1, full_name: 'Ifeoma Nnaji Okoro', matric_number: '2021/CS/7788' },
     });
     expect(first.body.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(first.body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // The session's random id, the generation and a signature over both.
+    expect(first.body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}\.0\.[A-Za-z0-9_-]{43}$/);
     expect(second.access_token).not.toBe(first.body.access_token);
     expect(second.refresh_token).not.toBe(first.body.refresh_token);
   });

@@ -22,6 +22,8 @@ const donationPaid: [string, string] = [
 function outcomeOf(transaction: TransactionRecord): [string, string] | undefined {
   if (transaction.status === 'confirmed' && transaction.category === 'donation')
     return donationPaid;
+  if (transaction.status === 'failed' && transaction.closedBecause !== undefined)
+    return ['Payment not taken', transaction.closedBecause];
   return outcomes[transaction.status];
 }
 

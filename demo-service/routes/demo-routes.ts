@@ -70,7 +70,7 @@ export function demoRoutes(app: FastifyInstance, context: DemoContext): void {
 
   // Read-only: lets a browser test see what a transfer report left on the service.
   app.get('/__demo/transfers', async () => ({
-    transfers: store.data.transactions
+    transfers: [...store.data.transactions]
       .filter((entry) => entry.method === 'bank_transfer')
       .map((entry) => ({
         reference: entry.reference,
@@ -128,7 +128,7 @@ export function demoRoutes(app: FastifyInstance, context: DemoContext): void {
     const method = reader.has('method') ? reader.text('method', 40) : 'paystack';
     const description = reader.has('description') ? reader.text('description', 500) : null;
     reader.done();
-    if (store.data.transactions.some((entry) => entry.reference === reference)) {
+    if ([...store.data.transactions].some((entry) => entry.reference === reference)) {
       throw new ApiError(409, 'A payment with that reference exists already.');
     }
     const id = store.newId();
@@ -149,7 +149,7 @@ export function demoRoutes(app: FastifyInstance, context: DemoContext): void {
       campaignId: null,
       receiptFile: null,
     };
-    store.data.transactions.push(transaction);
+    store.data.transactions.add(transaction);
     return reply.code(201).send({ transaction: transactionJson(transaction) });
   });
 }

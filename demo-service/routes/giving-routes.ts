@@ -46,7 +46,7 @@ export function givingRoutes(app: FastifyInstance, context: DemoContext): void {
     data: store.data.campaigns.map(campaignJson),
   }));
 
-  app.post('/donations/initialize', async (request) => {
+  app.post('/donations/initialize', async (request, reply) => {
     const { student } = signedIn(request);
     const reader = FieldReader.of(request.body);
     const amountKobo = readOnlineAmount(reader);
@@ -63,7 +63,7 @@ export function givingRoutes(app: FastifyInstance, context: DemoContext): void {
     const gateway = readGateway(reader, context);
     reader.done();
     const donor = anonymous ? 'anonymous' : donorName || student.fullName;
-    const transaction = startCheckout(context, {
+    const transaction = startCheckout(context, reply, {
       studentId: student.id,
       amountKobo,
       category: 'donation',

@@ -12,9 +12,9 @@ export function notificationRoutes(app: FastifyInstance, context: DemoContext): 
   const { store, clock } = context;
 
   const inbox = (studentId: number) =>
-    store.data.notifications
-      .filter((entry) => entry.studentId === studentId)
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    [...store.data.notifications.of(studentId)].sort(
+      (a, b) => b.createdAt - a.createdAt || b.id - a.id,
+    );
 
   const unread = (studentId: number) =>
     inbox(studentId).filter((entry) => entry.readAt === null).length;
@@ -60,8 +60,7 @@ export function notificationRoutes(app: FastifyInstance, context: DemoContext): 
     const token = reader.required('token', 'The push token is missing.', 4096);
     const platform = reader.oneOf('platform', platforms, 'Choose android, ios or web.');
     reader.done();
-    // A device belongs to whoever signed in on it last.
-    store.data.devices.set(token, { studentId: student.id, platform: platform ?? 'android' });
+    store.data.devices.register(token, { studentId: student.id, platform: platform ?? 'android' });
     return { message: 'Device registered.' };
   });
 
@@ -70,7 +69,7 @@ export function notificationRoutes(app: FastifyInstance, context: DemoContext): 
     const reader = FieldReader.of(request.body);
     const token = reader.required('token', 'The push token is missing.', 4096);
     reader.done();
-    if (store.data.devices.get(token)?.studentId === student.id) store.data.devices.delete(token);
+    if (store.data.devices.get(token)?.studentId === student.id) store.data.devices.remove(token);
     return { message: 'Device removed.' };
   });
 }

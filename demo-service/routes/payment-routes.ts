@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { accountSummary, newestFirst } from '../account';
 import { displayDay, isCalendarDay, lagosDay } from '../calendar';
 import { gatewayLabel, startCheckout } from '../checkout';
 import { signedIn, type DemoContext } from '../context';
 import { notFound } from '../errors';
-import { chargeUploads } from '../limits';
+import { chargeUploads, OnceInFlight } from '../limits';
 import { formatNaira } from '../naira';
 import {
   duesCategories,
@@ -15,6 +15,7 @@ import {
   transactionStatuses,
   type PaymentCategory,
   type StudentRecord,
+  type TransactionRecord,
 } from '../state';
 import { checkUpload, readForm } from '../uploads';
 import { FieldReader } from '../validation';
@@ -80,18 +81,40 @@ export function checkoutUrl(context: DemoContext, reference: string) {
 
 function ownTransaction(context: DemoContext, student: StudentRecord, id: string) {
   const transaction = /^\d{1,12}$/.test(id)
-    ? context.store.data.transactions.find(
-        (entry) => entry.id === Number(id) && entry.studentId === student.id,
-      )
+    ? context.store.data.transactions.owned(student.id, Number(id))
     : undefined;
   if (!transaction) throw notFound('We could not find that payment.');
   return transaction;
 }
 
+/** A bank's reference counts the same in any letter case and with spaces around it. */
+const sameBankReference = (text: unknown) =>
+  typeof text === 'string' ? text.trim().toUpperCase() : '';
+
 export function paymentRoutes(app: FastifyInstance, context: DemoContext): void {
   const { store, clock } = context;
+  const reporting = new OnceInFlight<TransactionRecord>();
 
-  app.post('/payments/initialize', async (request) => {
+  /** A transfer the student reported before: sent again, it is the same transfer. */
+  const reportedTransfer = (studentId: number, bankReference: unknown) => {
+    const wanted = sameBankReference(bankReference);
+    if (wanted === '') return undefined;
+    return store.data.transactions
+      .of(studentId)
+      .find(
+        (entry) =>
+          entry.transferReference !== undefined &&
+          sameBankReference(entry.transferReference) === wanted,
+      );
+  };
+
+  const transferAnswer = (reply: FastifyReply, transaction: TransactionRecord) =>
+    reply.code(201).send({
+      message: 'Receipt submitted. We will confirm it once an administrator reviews it.',
+      transaction: transactionJson(transaction),
+    });
+
+  app.post('/payments/initialize', async (request, reply) => {
     const { student } = signedIn(request);
     const reader = FieldReader.of(request.body);
     const amountKobo = readOnlineAmount(reader);
@@ -101,7 +124,7 @@ export function paymentRoutes(app: FastifyInstance, context: DemoContext): void 
       checkDuesAmount(reader, context, student, amountKobo);
     }
     reader.done();
-    const transaction = startCheckout(context, {
+    const transaction = startCheckout(context, reply, {
       studentId: student.id,
       amountKobo,
       category: category ?? 'qel_full',
@@ -120,15 +143,16 @@ export function paymentRoutes(app: FastifyInstance, context: DemoContext): void 
 
   app.get<{ Params: { reference: string } }>('/payments/verify/:reference', async (request) => {
     const { student } = signedIn(request);
-    const transaction = store.data.transactions.find(
-      (entry) => entry.studentId === student.id && entry.reference === request.params.reference,
-    );
+    const transaction = store.data.transactions
+      .of(student.id)
+      .find((entry) => entry.reference === request.params.reference);
     if (!transaction) throw notFound('We could not find a payment with that reference.');
     return {
       message:
         transaction.status === 'confirmed'
           ? 'Payment confirmed.'
-          : 'We have not received confirmation for this payment yet.',
+          : (transaction.closedBecause ??
+            'We have not received confirmation for this payment yet.'),
       transaction: transactionJson(transaction),
     };
   });
@@ -155,7 +179,7 @@ export function paymentRoutes(app: FastifyInstance, context: DemoContext): void 
     const to = day('to');
     const search = reader.text('search', 100).toLowerCase();
     reader.done();
-    const matching = newestFirst(store.data.transactions, student.id).filter((entry) => {
+    const matching = newestFirst(store.data, student.id).filter((entry) => {
       const created = lagosDay(entry.createdAt);
       return (
         (status === null || entry.status === status) &&
@@ -198,8 +222,9 @@ export function paymentRoutes(app: FastifyInstance, context: DemoContext): void 
     if (amountKobo !== null && (amountKobo < 1 || amountKobo > maximumKobo)) {
       reader.fail('amount_minor', 'Enter the amount you transferred.');
     }
-    // A transfer is always of dues.
-    if (amountKobo !== null) checkDuesAmount(reader, context, student, amountKobo);
+    const reported = reportedTransfer(student.id, form.fields.transfer_reference);
+    // A transfer is always of dues; one reported already was checked when it first came.
+    if (amountKobo !== null && !reported) checkDuesAmount(reader, context, student, amountKobo);
     const accountId = reader.integer('bank_account_id', 'Choose the account you transferred to.');
     const account = store.data.bankAccounts.find((entry) => entry.id === accountId);
     if (accountId !== null && !account) {
@@ -222,39 +247,44 @@ export function paymentRoutes(app: FastifyInstance, context: DemoContext): void 
       reader.fail('receipt', 'Attach your proof of payment.');
     if (check && 'problem' in check) reader.fail('receipt', check.problem);
     reader.done();
+    if (reported) return transferAnswer(reply, reported);
     if (!receipt || !check || !('kind' in check) || !account || amountKobo === null) return {};
-    chargeUploads(context.limits, reply, student.id, [receipt]);
-    const stored = await context.uploads.save(receipt, check.kind);
-    const transaction = {
-      id: store.newId(),
-      studentId: student.id,
-      reference: `TRF-${randomBytes(5).toString('hex').toUpperCase()}`,
-      amountKobo,
-      status: 'pending' as const,
-      category: 'qel_full' as const,
-      method: 'bank_transfer',
-      createdAt: clock(),
-      confirmedAt: null,
-      description: `Bank transfer to ${account.bankName} on ${displayDay(transferDay)} · ref ${bankReference}`,
-      receiptId: null,
-      campaignId: null,
-      receiptFile: stored,
-    };
-    store.data.transactions.push(transaction);
-    store.data.notifications.push({
-      id: store.newId(),
-      studentId: student.id,
-      title: 'Bank transfer received',
-      body: 'We received your receipt. An administrator will confirm it shortly.',
-      category: 'payment',
-      createdAt: clock(),
-      readAt: null,
-      deepLink: `qel://payments/${transaction.id}`,
-      data: { transaction_id: transaction.id },
-    });
-    return reply.code(201).send({
-      message: 'Receipt submitted. We will confirm it once an administrator reviews it.',
-      transaction: transactionJson(transaction),
-    });
+    // A retry sent before the first answer came back waits for it instead of storing a twin.
+    const transaction = await reporting.run(
+      `${student.id}\n${sameBankReference(bankReference)}`,
+      async () => {
+        chargeUploads(context.limits, reply, student.id, [receipt]);
+        const stored = await context.uploads.save(receipt, check.kind);
+        const transfer = store.data.transactions.add({
+          id: store.newId(),
+          studentId: student.id,
+          reference: `TRF-${randomBytes(5).toString('hex').toUpperCase()}`,
+          amountKobo,
+          status: 'pending',
+          category: 'qel_full',
+          method: 'bank_transfer',
+          createdAt: clock(),
+          confirmedAt: null,
+          description: `Bank transfer to ${account.bankName} on ${displayDay(transferDay)} · ref ${bankReference}`,
+          receiptId: null,
+          campaignId: null,
+          receiptFile: stored,
+          transferReference: bankReference,
+        });
+        store.data.notifications.add({
+          id: store.newId(),
+          studentId: student.id,
+          title: 'Bank transfer received',
+          body: 'We received your receipt. An administrator will confirm it shortly.',
+          category: 'payment',
+          createdAt: clock(),
+          readAt: null,
+          deepLink: `qel://payments/${transfer.id}`,
+          data: { transaction_id: transfer.id },
+        });
+        return transfer;
+      },
+    );
+    return transferAnswer(reply, transaction);
   });
 }
