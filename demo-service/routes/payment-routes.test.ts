@@ -280,6 +280,109 @@ describe('a dues payment above the outstanding balance', () => {
   });
 });
 
+describe('a transfer reported again', () => {
+  const report = (bankReference: string, amount = 1_000_000) => {
+    const form = new FormData();
+    form.append('amount_minor', String(amount));
+    form.append('bank_account_id', '2');
+    form.append('transfer_date', '2026-03-09');
+    form.append('transfer_reference', bankReference);
+    form.append(
+      'receipt',
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])], {
+        type: 'image/png',
+      }),
+      'proof.png',
+    );
+    return demo.call('POST', '/payments/transfer', { token, form });
+  };
+  const stored = async () => (await demo.demo('GET', '/transfers')).body.transfers.length;
+
+  it.each([0, 3])(
+    'with the same bank reference is the first one, sent at once or %i ms after',
+    async (staggerMs) => {
+      const before = { transfers: await stored(), inbox: (await dashboard()).unread_notifications };
+
+      const [first, retry] = await Promise.all([
+        report('GTB-55120399'),
+        new Promise((resolve) => setTimeout(resolve, staggerMs)).then(() =>
+          report(' gtb-55120399 '),
+        ),
+      ]);
+      const later = await report('GTB-55120399', 900_000);
+
+      expect([first.status, retry.status, later.status]).toEqual([201, 201, 201]);
+      expect(retry.body).toEqual(first.body);
+      expect(later.body).toEqual(first.body);
+      expect(await stored()).toBe(before.transfers + 1);
+      expect(readdirSync(demo.context.uploads.dir)).toHaveLength(1);
+      expect((await dashboard()).unread_notifications).toBe(before.inbox + 1);
+    },
+  );
+});
+
+describe('dues paid through several checkouts', () => {
+  // Ifeoma owes ₦37,500 of ₦50,000.
+  const start = async (amount: number, category = 'qel_full') =>
+    (
+      await demo.call('POST', '/payments/initialize', {
+        token,
+        json: { amount_minor: amount, category },
+      })
+    ).body as { reference: string; authorization_url: string };
+  const pay = (url: string) => demo.call('POST', `${url}/pay`);
+  const verify = async (reference: string) =>
+    (await demo.call('GET', `/payments/verify/${reference}`, { token })).body;
+
+  it('takes the balance once: three full-balance checkouts paid one after another', async () => {
+    const before = await dashboard();
+    const checkouts = [await start(3_750_000), await start(3_750_000), await start(3_750_000)];
+
+    const pages = [];
+    for (const { authorization_url: url } of checkouts) pages.push((await pay(url)).text);
+
+    expect((await dashboard()).summary).toMatchObject({
+      paid_minor: 5_000_000,
+      outstanding_minor: 0,
+      fully_paid: true,
+    });
+    expect(pages[0]).toContain('Payment successful');
+    for (const page of pages.slice(1)) {
+      expect(page).toContain('Payment not taken');
+      expect(page).toContain('Your dues are already fully paid, so this payment was not taken.');
+      expect(page).not.toContain('>Pay</button>');
+    }
+    const [, ...refused] = await Promise.all(checkouts.map(({ reference }) => verify(reference)));
+    for (const answer of refused) {
+      expect(answer.transaction).toMatchObject({ status: 'failed', receipt_id: null });
+      expect(answer.message).toContain('Nothing was charged.');
+    }
+    expect((await dashboard()).unread_notifications).toBe(before.unread_notifications + 1);
+  });
+
+  it('refuses on its page a checkout that a smaller payment left above the balance', async () => {
+    const whole = await start(3_750_000);
+    const part = await start(2_000_000);
+    const rest = await start(1_750_000);
+    const gift = await demo.call('POST', '/donations/initialize', {
+      token,
+      json: { amount_minor: 500_000, anonymous: true },
+    });
+
+    await pay(part.authorization_url);
+    const refused = await pay(whole.authorization_url);
+
+    expect(refused.text).toContain(
+      'This payment is more than your outstanding balance of ₦17,500.00, so it was not taken.',
+    );
+    expect((await verify(whole.reference)).transaction.status).toBe('failed');
+    expect((await pay(rest.authorization_url)).text).toContain('Payment successful');
+    expect((await dashboard()).summary.outstanding_minor).toBe(0);
+    // A gift is no payment of dues: paying them off leaves it open.
+    expect((await pay(gift.body.authorization_url)).text).toContain('Payment successful');
+  });
+});
+
 describe('the checkout page after paying', () => {
   it.each([
     {
