@@ -2,7 +2,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, resetDemo, signIn, test } from './support';
 
-const unknownFailure = 'Something went wrong. Please try again.';
 const fullName = 'Ifeoma Nnaji Okoro';
 
 async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
@@ -88,7 +87,10 @@ test.describe('a success with an empty body', () => {
     expect(crashes).toEqual([]);
   });
 
-  test('on the profile save shows the failure and keeps the name', async ({ page, request }) => {
+  test('on the profile save says it could not be confirmed and keeps the name', async ({
+    page,
+    request,
+  }) => {
     await signIn(page);
     await page.getByTestId('tab-profile').click();
     await expect(page.getByTestId('profile-name')).toHaveText(fullName);
@@ -108,7 +110,12 @@ test.describe('a success with an empty body', () => {
     await page.getByRole('button', { name: 'Save changes', exact: true }).click();
     expect(await answered).toBe(200);
 
-    await expect(page.getByText(unknownFailure, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText(
+        'We could not confirm that your profile was saved. Check your profile before you save it again.',
+        { exact: true },
+      ),
+    ).toBeVisible();
     await expect(page.getByText('Profile updated.')).toHaveCount(0);
     await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
     await expect(page.getByTestId('edit-full-name')).toHaveValue('Ifeoma N. Okoro');

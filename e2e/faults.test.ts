@@ -11,6 +11,24 @@ const says = {
   unknown: 'Something went wrong. Please try again.',
 } as const;
 
+/** A write that got a success it could not read: it may have been done, and what to check. */
+const unconfirmed = {
+  payment:
+    'We could not confirm that your payment was started. Nothing has been charged, so you can safely try again.',
+  transfer:
+    'We could not confirm that your transfer was received. Check your history before you send it again.',
+  password:
+    'We could not confirm that your password was changed. Try your new password the next time you sign in; if it does not work, your current one still does.',
+  profile:
+    'We could not confirm that your profile was saved. Check your profile before you save it again.',
+  ticket:
+    'We could not confirm that your ticket was created. Check your tickets before you submit it again.',
+  reply:
+    'We could not confirm that your reply was sent. Check the conversation before you send it again.',
+  donation:
+    'We could not confirm that your donation was started. Nothing has been charged, so you can safely try again.',
+} as const;
+
 // The whole-page fallback; a failed request must never lead to it.
 const boundaryMessage = 'This page could not be shown. Check your connection and try again.';
 
@@ -224,6 +242,26 @@ async function expectProfileKept(page: Page, message: string) {
   await expect(page.getByTestId('edit-phone')).toHaveValue('08031112222');
 }
 
+async function fillPassword(page: Page) {
+  await page.getByTestId('tab-profile').click();
+  await page.getByText('Change password', { exact: true }).click();
+  await expect(page).toHaveURL(/\/profile\/password$/);
+  await page.getByTestId('current-password').fill(demo.password);
+  await page.getByTestId('new-password').fill('fresh-pass-9');
+  await page.getByTestId('confirm-new-password').fill('fresh-pass-9');
+}
+
+async function expectPasswordKept(page: Page, message: string) {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(page.getByText('Password changed.')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile\/password$/);
+  await expect(page.getByTestId('current-password')).toHaveValue(demo.password);
+  await expect(page.getByTestId('new-password')).toHaveValue('fresh-pass-9');
+  await expect(page.getByTestId('confirm-new-password')).toHaveValue('fresh-pass-9');
+}
+
+const changePassword = (page: Page) => page.getByTestId('change-password-button').click();
+
 const saveProfile = (page: Page) =>
   page.getByRole('button', { name: 'Save changes', exact: true }).click();
 
@@ -282,7 +320,7 @@ const scenarios: Scenario[] = [
     open: openPay,
     breakage: { fault: { path: '/api/v1/payments/initialize', body: 'malformed', times: 1 } },
     act: payOnline,
-    after: (page) => expectPayKept(page, says.unknown),
+    after: (page) => expectPayKept(page, unconfirmed.payment),
   },
   {
     name: 'pay: a checkout that times out keeps the amount',
@@ -291,6 +329,20 @@ const scenarios: Scenario[] = [
     act: payOnline,
     after: (page) => expectPayKept(page, says.timedOut),
   },
+  ...(['empty', 'malformed'] as const).map((body): Scenario => ({
+    name: `transfer: a report answered 200 with ${body === 'empty' ? 'no body' : 'malformed JSON'} is not taken as sent`,
+    open: fillTransfer,
+    breakage: { fault: { path: '/api/v1/payments/transfer', status: 200, body, times: 1 } },
+    act: (page) => page.getByTestId('submit-transfer-button').click(),
+    after: async (page) => {
+      await expectTransferKept(page, unconfirmed.transfer);
+      await expect(page.getByText(/^Receipt submitted/)).toHaveCount(0);
+      // What was kept can be sent again as it stands.
+      await page.getByTestId('submit-transfer-button').click();
+      await expect(page).toHaveURL(/\/pay$/);
+      await expect(page.getByText(/^Receipt submitted/)).toBeVisible();
+    },
+  })),
   {
     name: 'transfer: a report whose connection drops keeps the reference and the receipt',
     open: fillTransfer,
@@ -450,6 +502,42 @@ const scenarios: Scenario[] = [
     after: (page) => expectTicketKept(page, says.server),
   },
   {
+    name: 'tickets: a new ticket answered 200 with no body keeps the form',
+    open: fillTicket,
+    breakage: {
+      fault: { path: '/api/v1/tickets', method: 'POST', status: 200, body: 'empty', times: 1 },
+    },
+    act: (page) => page.getByTestId('submit-ticket').click(),
+    after: async (page) => {
+      await expectTicketKept(page, unconfirmed.ticket);
+      await expect(page).toHaveURL(/\/tickets\/new$/);
+    },
+  },
+  {
+    name: 'tickets: a reply answered 200 with no body keeps the text',
+    open: openTicketReply,
+    breakage: {
+      fault: { path: '/api/v1/tickets/501/reply', status: 200, body: 'empty', times: 1 },
+    },
+    act: (page) => page.getByTestId('send-reply').click(),
+    after: async (page) => {
+      await expect(page.getByText(unconfirmed.reply, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('reply-input')).toHaveValue(
+        'The transaction ID is FBN-2291-7781.',
+      );
+      await expect(page.getByTestId('message-bubble')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'donate: a donation answered 200 with malformed JSON keeps the form',
+    open: fillDonation,
+    breakage: {
+      fault: { path: '/api/v1/donations/initialize', body: 'malformed', times: 1 },
+    },
+    act: (page) => page.getByTestId('donate-button').click(),
+    after: (page) => expectDonationKept(page, unconfirmed.donation),
+  },
+  {
     name: 'tickets: a reply whose connection drops keeps the text and the conversation',
     open: openTicketReply,
     breakage: { fault: { path: '/api/v1/tickets/501/reply', drop: true } },
@@ -467,8 +555,20 @@ const scenarios: Scenario[] = [
     open: fillProfile,
     breakage: { fault: { path: '/api/v1/profile', method: 'POST', body: 'malformed', times: 1 } },
     act: saveProfile,
-    after: (page) => expectProfileKept(page, says.unknown),
+    after: (page) => expectProfileKept(page, unconfirmed.profile),
   },
+  ...(['empty', 'malformed'] as const).map((body): Scenario => ({
+    name: `password: a change answered 200 with ${body === 'empty' ? 'no body' : 'malformed JSON'} is not taken as made`,
+    open: fillPassword,
+    breakage: { fault: { path: '/api/v1/profile/password', status: 200, body, times: 1 } },
+    act: changePassword,
+    after: async (page) => {
+      await expectPasswordKept(page, unconfirmed.password);
+      await changePassword(page);
+      await expect(page).toHaveURL(/\/profile$/);
+      await expect(page.getByText('Password changed.')).toBeVisible();
+    },
+  })),
   {
     name: 'profile: a save that times out keeps the typed values',
     open: fillProfile,

@@ -162,6 +162,15 @@ export class AppException extends Error {
 }
 
 /**
+ * Whether the service took the request but its answer could not be read: a write may then have
+ * been done, and what it changes is worth reading again.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  const status = error instanceof AppException ? error.statusCode : null;
+  return status !== null && status >= 200 && status < 300;
+}
+
+/**
  * The text to show for a failure: the service's own message, ready as it is, or `fallback` for
  * anything else (null when such a failure shows nothing).
  */

@@ -162,9 +162,45 @@ describe('ApiClient requests', () => {
     ['an array', () => [1, 2]],
     ['a number', (reply) => reply.type('application/json').send('42')],
     ['plain text', (reply) => reply.type('text/plain').send('done')],
-  ])('resolves a success with %s to {}', async (_, answer) => {
+  ])('resolves a success with %s to {} where the answer is ignored', async (_, answer) => {
     handle = (_request, reply) => answer(reply);
-    await expect(makeClient().client.postJson('/notifications/read-all')).resolves.toEqual({});
+    const { client } = makeClient();
+    await expect(
+      client.postJson('/notifications/read-all', { answerIgnored: true }),
+    ).resolves.toEqual({});
+    await expect(client.deleteJson('/devices', { answerIgnored: true })).resolves.toEqual({});
+  });
+
+  it.each<[string, (reply: FastifyReply) => unknown]>([
+    ['no body', (reply) => reply.send()],
+    ['a 204', (reply) => reply.code(204).send()],
+    ['malformed JSON', (reply) => reply.type('application/json').send('{"ok": ')],
+    ['an array', () => [1, 2]],
+  ])('fails a write answered with %s, saying its outcome is not known', async (_, answer) => {
+    handle = (_request, reply) => answer(reply);
+    const unconfirmed = 'We could not confirm that your transfer was received.';
+    const { client } = makeClient();
+    const form = new FormData();
+    form.append('transfer_reference', 'TRF-1');
+    for (const sent of [
+      client.postForm('/payments/transfer', form, { unconfirmed }),
+      client.postJson('/profile/password', { data: {}, unconfirmed }),
+    ]) {
+      expect(await caught(sent)).toMatchObject({ kind: 'unknown', message: unconfirmed });
+    }
+    // Without a sentence of its own, a write that gets no answer still fails.
+    expect(await caught(client.postJson('/auth/logout'))).toMatchObject({
+      kind: 'unknown',
+      message: 'Something went wrong. Please try again.',
+    });
+  });
+
+  it('fails a success with an HTML page even where the answer is ignored', async () => {
+    handle = (_request, reply) => reply.type('text/html').send('<!DOCTYPE html><p>Sign in</p>');
+    const error = await caught(
+      makeClient().client.postJson('/notifications/read-all', { answerIgnored: true }),
+    );
+    expect(error).toMatchObject({ kind: 'unknown', statusCode: 200 });
   });
 
   it.each<[string, (reply: FastifyReply) => unknown]>([

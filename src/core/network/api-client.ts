@@ -18,9 +18,19 @@ import type { SecureTokenStore } from '@/core/storage/secure-token-store';
 import { isJsonObject, type JsonObject } from '@/domain/entities/json';
 
 import { checkApiBaseUrl } from './base-url';
-import { readsAnswer } from './endpoints';
 
 export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * What a call makes of a success whose body is not a JSON object. Unless its answer is ignored,
+ * that is a failure: the answer promised is missing, so for a write nothing says it was done.
+ */
+export interface AnswerRule {
+  /** The caller never reads the answer: any success will do, an empty one included. */
+  readonly answerIgnored?: boolean;
+  /** For a write: says that its outcome is not known, and what to check before trying again. */
+  readonly unconfirmed?: string;
+}
 
 export interface ApiClientOptions {
   /** https:, or plain http: to a loopback host; anything else throws here. */
@@ -154,38 +164,48 @@ export class ApiClient {
 
   postJson(
     path: string,
-    { data, skipAuth = false }: { data?: JsonObject; skipAuth?: boolean } = {},
+    {
+      data,
+      skipAuth = false,
+      ...rule
+    }: { data?: JsonObject; skipAuth?: boolean } & AnswerRule = {},
   ): Promise<JsonObject> {
-    return this.run({ method: 'POST', url: path, data, skipAuth });
+    return this.run({ method: 'POST', url: path, data, skipAuth }, rule);
   }
 
   /** `onProgress` hears the share of the body sent so far, 0 to 1, where the platform tells. */
   postForm(
     path: string,
     form: FormData,
-    { onProgress }: { onProgress?: (fraction: number) => void } = {},
+    { onProgress, ...rule }: { onProgress?: (fraction: number) => void } & AnswerRule = {},
   ): Promise<JsonObject> {
-    return this.run({
-      method: 'POST',
-      url: path,
-      data: form,
-      skipAuth: false,
-      timeout: this.uploadTimeoutMs,
-      ...(onProgress
-        ? {
-            onUploadProgress: (event: { loaded: number; total?: number }) => {
-              if (event.total) onProgress(Math.min(1, event.loaded / event.total));
-            },
-          }
-        : {}),
-    });
+    return this.run(
+      {
+        method: 'POST',
+        url: path,
+        data: form,
+        skipAuth: false,
+        timeout: this.uploadTimeoutMs,
+        ...(onProgress
+          ? {
+              onUploadProgress: (event: { loaded: number; total?: number }) => {
+                if (event.total) onProgress(Math.min(1, event.loaded / event.total));
+              },
+            }
+          : {}),
+      },
+      rule,
+    );
   }
 
-  deleteJson(path: string, { data }: { data?: JsonObject } = {}): Promise<JsonObject> {
-    return this.run({ method: 'DELETE', url: path, data });
+  deleteJson(
+    path: string,
+    { data, ...rule }: { data?: JsonObject } & AnswerRule = {},
+  ): Promise<JsonObject> {
+    return this.run({ method: 'DELETE', url: path, data }, rule);
   }
 
-  private async run(config: RequestConfig): Promise<JsonObject> {
+  private async run(config: RequestConfig, rule: AnswerRule = {}): Promise<JsonObject> {
     if (hasDotSegment(config.url ?? '')) throw refusedPath();
     let response: AxiosResponse<unknown>;
     try {
@@ -198,14 +218,12 @@ export class ApiClient {
       throw error;
     }
     if (isJsonObject(response.data)) return response.data;
-    // A success that is an unreadable JSON body or a web page (a proxy's or a portal's), or that
-    // is empty where the answer is read, carries no answer: taking it as {} would replace saved
-    // data and lists with empty ones.
-    if (isBrokenBody(response) || readsAnswer(config.method ?? 'GET', config.url ?? '')) {
-      throw new AppException('unknown', genericFailureMessage, response.status);
-    }
-    // Callers that ignore the answer (sign-out, marking read) need no body.
-    return {};
+    // An empty success is all a call that ignores its answer needs; a web page in its place (a
+    // proxy's or a portal's) still says the request never reached the service.
+    if (rule.answerIgnored && !isBrokenBody(response)) return {};
+    // Anything else carries no answer: taken as {} it would replace saved data and lists with
+    // empty ones, or report a write as done that nothing confirms.
+    throw new AppException('unknown', rule.unconfirmed ?? genericFailureMessage, response.status);
   }
 
   private async onRequest(config: SentConfig): Promise<SentConfig> {

@@ -1,6 +1,6 @@
 import { AppException } from '@/core/error/app-exception';
 
-import { Endpoints, readsAnswer } from './endpoints';
+import { Endpoints } from './endpoints';
 
 describe('Endpoints.verifyPayment', () => {
   it.each<[string, string]>([
@@ -41,24 +41,5 @@ describe('Endpoints path segments', () => {
     [Endpoints.notificationRead('...'), '/notifications/.../read'],
   ])('builds %s', (built, path) => {
     expect(built).toBe(path);
-  });
-});
-
-describe('readsAnswer', () => {
-  it.each<[string, string, boolean]>([
-    ['GET', Endpoints.payment(12), true],
-    ['get', Endpoints.verifyPayment('QEL/2025/07'), true],
-    ['GET', `${Endpoints.payments}?page=2`, true],
-    ['POST', Endpoints.payments, false],
-    ['POST', Endpoints.transfer, false],
-    ['GET', `${Endpoints.payment(12)}/extra`, false],
-    ['GET', '/payments/', false],
-    ['POST', Endpoints.ticketReply(501), false],
-    ['GET', Endpoints.ticket(501), true],
-    ['POST', Endpoints.tickets, false],
-    ['POST', Endpoints.notificationRead(3), false],
-    ['DELETE', Endpoints.devices, false],
-  ])('%s %s: %s', (method, path, reads) => {
-    expect(readsAnswer(method, path)).toBe(reads);
   });
 });

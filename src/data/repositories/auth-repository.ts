@@ -6,6 +6,7 @@ import { Student } from '@/domain/entities/models';
 import type { AuthRepository, LoginResult } from '@/domain/repositories/repositories';
 
 import { extractEntity, extractNested } from './extract';
+import { unconfirmedWrites } from './unconfirmed-writes';
 
 // A 200 without what it promised is a failure, never a session or a student made of defaults.
 const malformedAnswer = () => new AppException('unknown', genericFailureMessage);
@@ -52,6 +53,7 @@ export class AuthRepositoryImpl implements AuthRepository {
         password_confirmation: input.password,
       },
       skipAuth: true,
+      unconfirmed: unconfirmedWrites.registration,
     });
     return Student.fromJson(extractNested(body, 'student'));
   }
@@ -74,6 +76,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     await this.api.postJson(Endpoints.forgotPassword, {
       data: { email: email.trim() },
       skipAuth: true,
+      unconfirmed: unconfirmedWrites.resetCode,
     });
   }
 
@@ -86,12 +89,14 @@ export class AuthRepositoryImpl implements AuthRepository {
         password_confirmation: input.password,
       },
       skipAuth: true,
+      unconfirmed: unconfirmedWrites.passwordReset,
     });
   }
 
   async updateProfile(input: { email: string; fullName: string; phone: string }): Promise<Student> {
     const body = await this.api.postJson(Endpoints.profile, {
       data: { full_name: input.fullName, email: input.email, phone: input.phone },
+      unconfirmed: unconfirmedWrites.profile,
     });
     return Student.fromJson(extractEntity(body, 'student'));
   }
@@ -103,10 +108,13 @@ export class AuthRepositoryImpl implements AuthRepository {
         password: input.newPassword,
         password_confirmation: input.newPassword,
       },
+      unconfirmed: unconfirmedWrites.passwordChange,
     });
   }
 
   async resendVerification(): Promise<void> {
-    await this.api.postJson(Endpoints.resendVerification);
+    await this.api.postJson(Endpoints.resendVerification, {
+      unconfirmed: unconfirmedWrites.verification,
+    });
   }
 }

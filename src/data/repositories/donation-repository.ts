@@ -8,6 +8,7 @@ import type {
 } from '@/domain/repositories/repositories';
 
 import { extractList, readCheckout } from './extract';
+import { unconfirmedWrites } from './unconfirmed-writes';
 
 const given = (value: string | undefined): value is string => value !== undefined && value !== '';
 
@@ -33,6 +34,7 @@ export class DonationRepositoryImpl implements DonationRepository {
         ...(campaignId !== undefined ? { campaign_id: campaignId } : {}),
         ...(given(gateway) ? { gateway } : {}),
       },
+      unconfirmed: unconfirmedWrites.donation,
     });
     return readCheckout(body);
   }

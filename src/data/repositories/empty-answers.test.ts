@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { AppException } from '@/core/error/app-exception';
-import { answerReadingRequest, answerReadingRequests, Endpoints } from '@/core/network/endpoints';
+import { Endpoints } from '@/core/network/endpoints';
 import { MemoryFileAccess } from '@/core/platform/memory-file-access';
 import { PreferencesStore } from '@/core/platform/preferences-store';
 import { LocalCache } from '@/data/datasources/local-cache';
@@ -15,6 +15,7 @@ import { MerchandiseRepositoryImpl } from './merchandise-repository';
 import { NotificationRepositoryImpl } from './notification-repository';
 import { PaymentRepositoryImpl } from './payment-repository';
 import { SupportRepositoryImpl } from './support-repository';
+import { unconfirmedWrites as unconfirmed } from './unconfirmed-writes';
 import { startTestServer, type TestServer } from '@/testing/test-server';
 
 let server: TestServer;
@@ -56,40 +57,58 @@ const emptyAnswers: readonly (readonly [string, number, (reply: FastifyReply) =>
   ['a 204', 204, (reply) => reply.code(204).send()],
 ];
 
-type Outcome = 'fails' | 'fine';
+/** Successes whose body is broken: nothing at all reached the caller. */
+const brokenAnswers: readonly (readonly [string, (reply: FastifyReply) => unknown])[] = [
+  [
+    'malformed JSON',
+    (reply) => reply.code(200).type('application/json').send('{"data": [{"id": 1, '),
+  ],
+  [
+    'an HTML page',
+    (reply) => reply.code(200).type('text/html').send('<!DOCTYPE html><p>Sign in</p>'),
+  ],
+];
+
+const generic = 'Something went wrong. Please try again.';
+/** An empty success does for the call; any other outcome is the message the student reads. */
+const fine = 'fine';
 
 const account = { email: 'a@b.ng', fullName: 'Ada Obi', phone: '0803', matricNumber: '2021/CS/1' };
 
-// Every request the app makes, with what an empty success must do to it.
-const rows: readonly (readonly [string, (r: Repositories) => Promise<unknown>, Outcome])[] = [
-  ['sign-in', (r) => r.auth.login('2021/CS/7788', 'secret'), 'fails'],
-  ['registration', (r) => r.auth.register({ ...account, password: 'Secret123!' }), 'fine'],
-  ['the signed-in student', (r) => r.auth.me(), 'fails'],
-  ['sign-out', (r) => r.api.postJson(Endpoints.logout), 'fine'],
-  ['sign-out everywhere', (r) => r.api.postJson(Endpoints.logoutAll), 'fine'],
-  ['a reset code request', (r) => r.auth.forgotPassword('a@b.ng'), 'fine'],
+// Every request the app makes, with what a success without an answer must do to it.
+const rows: readonly (readonly [string, (r: Repositories) => Promise<unknown>, string])[] = [
+  ['sign-in', (r) => r.auth.login('2021/CS/7788', 'secret'), generic],
+  [
+    'registration',
+    (r) => r.auth.register({ ...account, password: 'Secret123!' }),
+    unconfirmed.registration,
+  ],
+  ['the signed-in student', (r) => r.auth.me(), generic],
+  ['sign-out', (r) => r.api.postJson(Endpoints.logout), generic],
+  ['sign-out everywhere', (r) => r.api.postJson(Endpoints.logoutAll), generic],
+  ['a reset code request', (r) => r.auth.forgotPassword('a@b.ng'), unconfirmed.resetCode],
   [
     'a password reset',
     (r) => r.auth.resetPassword({ email: 'a@b.ng', password: 'New123!x', token: 't' }),
-    'fine',
+    unconfirmed.passwordReset,
   ],
-  ['the profile save', (r) => r.auth.updateProfile(account), 'fails'],
+  ['the profile save', (r) => r.auth.updateProfile(account), unconfirmed.profile],
   [
     'a password change',
     (r) => r.auth.changePassword({ currentPassword: 'a', newPassword: 'b' }),
-    'fine',
+    unconfirmed.passwordChange,
   ],
-  ['a new verification link', (r) => r.auth.resendVerification(), 'fine'],
-  ['the dashboard', (r) => r.dashboard.fetch(), 'fails'],
+  ['a new verification link', (r) => r.auth.resendVerification(), unconfirmed.verification],
+  ['the dashboard', (r) => r.dashboard.fetch(), generic],
   [
     'a checkout',
     (r) => r.payments.initialize({ amountKobo: 500_000, category: 'qelFull', gateway: '' }),
-    'fails',
+    unconfirmed.payment,
   ],
-  ['a payment check', (r) => r.payments.verify('PSK-1'), 'fails'],
-  ['a history page', (r) => r.payments.historyPage({ page: 2 }), 'fails'],
-  ['a payment detail (and its receipt)', (r) => r.payments.detail(12), 'fails'],
-  ['the bank accounts', (r) => r.payments.bankAccounts(), 'fails'],
+  ['a payment check', (r) => r.payments.verify('PSK-1'), generic],
+  ['a history page', (r) => r.payments.historyPage({ page: 2 }), generic],
+  ['a payment detail (and its receipt)', (r) => r.payments.detail(12), generic],
+  ['the bank accounts', (r) => r.payments.bankAccounts(), generic],
   [
     'a transfer report',
     (r) =>
@@ -100,75 +119,78 @@ const rows: readonly (readonly [string, (r: Repositories) => Promise<unknown>, O
         transferDate: new Date(2025, 2, 1),
         transferReference: 'TRF-1',
       }),
-    'fine',
+    unconfirmed.transfer,
   ],
-  ['the installments', (r) => r.installments.list(), 'fails'],
-  ['the campaigns', (r) => r.donations.campaigns(), 'fails'],
+  ['the installments', (r) => r.installments.list(), generic],
+  ['the campaigns', (r) => r.donations.campaigns(), generic],
   [
     'a donation',
     (r) => r.donations.initialize({ amountKobo: 250_000, anonymous: true, gateway: '' }),
-    'fails',
+    unconfirmed.donation,
   ],
-  ['the app settings', (r) => r.meta.fetch(), 'fails'],
-  ['the tickets', (r) => r.support.list(), 'fails'],
-  ['a ticket', (r) => r.support.detail(501), 'fails'],
+  ['the app settings', (r) => r.meta.fetch(), generic],
+  ['the tickets', (r) => r.support.list(), generic],
+  ['a ticket', (r) => r.support.detail(501), generic],
   [
     'a new ticket',
     (r) =>
       r.support.create({ attachmentPaths: [], category: 'payment', message: 'm', subject: 's' }),
-    'fine',
+    unconfirmed.ticket,
   ],
-  ['a ticket reply', (r) => r.support.reply(501, 'Thanks'), 'fine'],
-  ['the merchandise', (r) => r.merchandise.info(), 'fails'],
-  ['a merchandise choice', (r) => r.merchandise.submit({ size: 'L' }), 'fine'],
-  ['the inbox', (r) => r.notifications.list(), 'fails'],
-  ['marking one read', (r) => r.notifications.markRead(3), 'fine'],
-  ['marking all read', (r) => r.notifications.markAllRead(), 'fine'],
-  ['a device registration', (r) => r.notifications.registerDevice('push-1', 'android'), 'fine'],
-  ['a device removal', (r) => r.notifications.unregisterDevice('push-1'), 'fine'],
+  ['a ticket reply', (r) => r.support.reply(501, 'Thanks'), unconfirmed.reply],
+  ['the merchandise', (r) => r.merchandise.info(), generic],
+  ['a merchandise choice', (r) => r.merchandise.submit({ size: 'L' }), fine],
+  ['the inbox', (r) => r.notifications.list(), generic],
+  ['marking one read', (r) => r.notifications.markRead(3), fine],
+  ['marking all read', (r) => r.notifications.markAllRead(), fine],
+  ['a device registration', (r) => r.notifications.registerDevice('push-1', 'android'), fine],
+  ['a device removal', (r) => r.notifications.unregisterDevice('push-1'), fine],
 ];
 
-describe('an empty success', () => {
+/** What each answer in turn did to the call: "fine", or the failure's message. */
+async function outcomes(
+  call: (r: Repositories) => Promise<unknown>,
+  answers: readonly (readonly [string, number, (reply: FastifyReply) => unknown])[],
+): Promise<string[]> {
+  const repositories = makeRepositories();
+  const seen: string[] = [];
+  for (const [form, status, send] of answers) {
+    server.reset();
+    server.answerWith((_request, reply) => send(reply));
+    const result = await call(repositories).then(
+      () => fine,
+      (error: unknown) => error,
+    );
+    expect(server.hits).toHaveLength(1);
+    if (result === fine) {
+      seen.push(`${form}: ${fine}`);
+      continue;
+    }
+    // The client's own verdict, with the status that came, not a parser's later complaint.
+    expect(result).toBeInstanceOf(AppException);
+    expect(result).toMatchObject({ kind: 'unknown', statusCode: status });
+    seen.push(`${form}: ${(result as AppException).message}`);
+  }
+  return seen;
+}
+
+describe('a success without a readable answer', () => {
   it.each(rows.map(([name, call, outcome]) => ({ name, call, outcome })))(
-    'to $name: $outcome',
+    'to $name, when empty: $outcome',
     async ({ call, outcome }) => {
-      const repositories = makeRepositories();
-      const seen: string[] = [];
-      for (const [form, status, send] of emptyAnswers) {
-        server.reset();
-        server.answerWith((_request, reply) => send(reply));
-        const result = await call(repositories).then(
-          () => 'fine' as const,
-          (error: unknown) => error,
-        );
-        expect(server.hits).toHaveLength(1);
-        if (result === 'fine') {
-          seen.push(`${form}: fine`);
-          continue;
-        }
-        expect(result).toBeInstanceOf(AppException);
-        // The client's own verdict, with the status that came, not a parser's later complaint.
-        expect(result).toMatchObject({
-          kind: 'unknown',
-          statusCode: status,
-          message: 'Something went wrong. Please try again.',
-        });
-        seen.push(`${form}: fails`);
-      }
-      expect(seen).toEqual(emptyAnswers.map(([form]) => `${form}: ${outcome}`));
+      expect(await outcomes(call, emptyAnswers)).toEqual(
+        emptyAnswers.map(([form]) => `${form}: ${outcome}`),
+      );
     },
   );
 
-  it('reaches every entry of the table through the requests above', async () => {
-    const reached = new Set<readonly [string, string]>();
-    for (const [, call] of rows) {
-      server.reset();
-      server.answerWith((_request, reply) => reply.code(200).send());
-      await call(makeRepositories()).catch(() => undefined);
-      const [{ method, path }] = server.hits;
-      const entry = answerReadingRequest(method, path);
-      if (entry) reached.add(entry);
-    }
-    expect(answerReadingRequests.filter((entry) => !reached.has(entry))).toEqual([]);
-  });
+  it.each(rows.map(([name, call, outcome]) => ({ name, call, outcome })))(
+    'to $name, when broken: a failure',
+    async ({ call, outcome }) => {
+      const broken = brokenAnswers.map(([form, send]) => [form, 200, send] as const);
+      expect(await outcomes(call, broken)).toEqual(
+        brokenAnswers.map(([form]) => `${form}: ${outcome === fine ? generic : outcome}`),
+      );
+    },
+  );
 });

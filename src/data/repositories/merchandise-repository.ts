@@ -13,6 +13,6 @@ export class MerchandiseRepositoryImpl implements MerchandiseRepository {
   }
 
   async submit(values: Readonly<Record<string, string>>): Promise<void> {
-    await this.api.postJson(Endpoints.merchandise, { data: { ...values } });
+    await this.api.postJson(Endpoints.merchandise, { data: { ...values }, answerIgnored: true });
   }
 }

@@ -15,18 +15,18 @@ export class NotificationRepositoryImpl implements NotificationRepository {
   }
 
   async markRead(id: number): Promise<void> {
-    await this.api.postJson(Endpoints.notificationRead(id));
+    await this.api.postJson(Endpoints.notificationRead(id), { answerIgnored: true });
   }
 
   async markAllRead(): Promise<void> {
-    await this.api.postJson(Endpoints.notificationsReadAll);
+    await this.api.postJson(Endpoints.notificationsReadAll, { answerIgnored: true });
   }
 
   async registerDevice(token: string, platform: string): Promise<void> {
-    await this.api.postJson(Endpoints.devices, { data: { token, platform } });
+    await this.api.postJson(Endpoints.devices, { data: { token, platform }, answerIgnored: true });
   }
 
   async unregisterDevice(token: string): Promise<void> {
-    await this.api.deleteJson(Endpoints.devices, { data: { token } });
+    await this.api.deleteJson(Endpoints.devices, { data: { token }, answerIgnored: true });
   }
 }

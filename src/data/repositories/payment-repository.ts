@@ -15,6 +15,7 @@ import type {
 } from '@/domain/repositories/repositories';
 
 import { extractEntity, extractList, readCheckout } from './extract';
+import { unconfirmedWrites } from './unconfirmed-writes';
 
 export class PaymentRepositoryImpl implements PaymentRepository, HistoryPageReader {
   constructor(
@@ -35,6 +36,7 @@ export class PaymentRepositoryImpl implements PaymentRepository, HistoryPageRead
         category: PaymentCategory.apiValue(input.category),
         ...(input.gateway !== '' ? { gateway: input.gateway } : {}),
       },
+      unconfirmed: unconfirmedWrites.payment,
     });
     return readCheckout(body);
   }
@@ -83,6 +85,9 @@ export class PaymentRepositoryImpl implements PaymentRepository, HistoryPageRead
     form.append('transfer_date', isoDay(input.transferDate));
     form.append('transfer_reference', input.transferReference.trim());
     appendUploadPart(form, 'receipt', receipt);
-    await this.api.postForm(Endpoints.transfer, form, { onProgress: input.onProgress });
+    await this.api.postForm(Endpoints.transfer, form, {
+      onProgress: input.onProgress,
+      unconfirmed: unconfirmedWrites.transfer,
+    });
   }
 }

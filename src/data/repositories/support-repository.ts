@@ -5,6 +5,7 @@ import { SupportTicket } from '@/domain/entities/models';
 import type { SupportRepository } from '@/domain/repositories/repositories';
 
 import { extractEntity, extractList } from './extract';
+import { unconfirmedWrites } from './unconfirmed-writes';
 
 export class SupportRepositoryImpl implements SupportRepository {
   constructor(
@@ -37,13 +38,18 @@ export class SupportRepositoryImpl implements SupportRepository {
     form.append('message', input.message.trim());
     form.append('category', input.category);
     for (const part of attachments) appendUploadPart(form, 'attachments[]', part);
-    const body = await this.api.postForm(Endpoints.tickets, form, { onProgress: input.onProgress });
+    const body = await this.api.postForm(Endpoints.tickets, form, {
+      onProgress: input.onProgress,
+      unconfirmed: unconfirmedWrites.ticket,
+    });
     return SupportTicket.fromJson(extractEntity(body, 'ticket'));
   }
 
   async reply(id: number, message: string): Promise<void> {
     const form = new FormData();
     form.append('message', message.trim());
-    await this.api.postForm(Endpoints.ticketReply(id), form);
+    await this.api.postForm(Endpoints.ticketReply(id), form, {
+      unconfirmed: unconfirmedWrites.reply,
+    });
   }
 }

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { outcomeUnknown } from '@/core/error/app-exception';
 import { formatDate } from '@/core/format/dates';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
@@ -135,14 +136,20 @@ function TransferForm({
     const outcome = await request.run(
       async () => {
         setProgress(0);
-        await payments.submitTransfer({
-          amountKobo: amount.kobo,
-          bankAccountId: selected.id,
-          receiptPath: receipt.uri,
-          transferDate,
-          transferReference: reference,
-          onProgress: setProgress,
-        });
+        try {
+          await payments.submitTransfer({
+            amountKobo: amount.kobo,
+            bankAccountId: selected.id,
+            receiptPath: receipt.uri,
+            transferDate,
+            transferReference: reference,
+            onProgress: setProgress,
+          });
+        } catch (error) {
+          // It may have gone in: the history the student is told to check is read again.
+          if (outcomeUnknown(error)) paymentRecorded();
+          throw error;
+        }
       },
       { fallback: transferMessages.submitFailed },
     );

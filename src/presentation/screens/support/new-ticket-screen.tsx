@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { outcomeUnknown } from '@/core/error/app-exception';
 import type { PickedFile } from '@/core/platform/file-pickers';
 import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
@@ -74,13 +75,19 @@ export function NewTicketScreen() {
     const outcome = await request.run(
       async () => {
         setProgress(attachments.length > 0 ? 0 : null);
-        await repository.create({
-          attachmentPaths: attachments.map((file) => file.uri),
-          category,
-          message: description,
-          subject,
-          onProgress: setProgress,
-        });
+        try {
+          await repository.create({
+            attachmentPaths: attachments.map((file) => file.uri),
+            category,
+            message: description,
+            subject,
+            onProgress: setProgress,
+          });
+        } catch (error) {
+          // It may have been made: the list the student is told to check is read again.
+          if (outcomeUnknown(error)) void ticketsChanged();
+          throw error;
+        }
         // Also when the page has gone meanwhile: the list under it loads again with the ticket.
         void ticketsChanged();
       },

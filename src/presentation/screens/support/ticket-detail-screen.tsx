@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
+import { outcomeUnknown } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
@@ -59,7 +60,13 @@ export function TicketDetailScreen({ id }: { id: number }) {
     const load = ticket.dataUpdatedAt;
     await request.run(
       async (shown) => {
-        await repository.reply(id, reply);
+        try {
+          await repository.reply(id, reply);
+        } catch (error) {
+          // It may have gone in: the conversation loads again, to show it if it did.
+          if (outcomeUnknown(error)) void ticketsChanged();
+          throw error;
+        }
         // The conversation loads again with the reply in it, and the list with its new order.
         const reloaded = ticketsChanged();
         if (!shown()) return;
