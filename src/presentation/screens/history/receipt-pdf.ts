@@ -20,7 +20,7 @@ import {
   statusLabel,
 } from './payment-format';
 import { setPdfMetadata } from './pdf-metadata';
-import { face, runs, type Face } from './pdf-text';
+import { face, measure, PageText, type Face, type Measured } from './pdf-text';
 
 // The statement's writer shares this chunk, so that pdf-lib is fetched once for both.
 export { buildStatementPdf } from './statement-pdf';
@@ -75,6 +75,7 @@ class Writer {
   private y: number;
   readonly left = receiptMargin;
   readonly right: number;
+  private readonly out: PageText;
 
   constructor(
     private readonly page: PDFPage,
@@ -83,17 +84,15 @@ class Writer {
     const { width, height } = page.getSize();
     this.right = width - receiptMargin;
     this.y = height - receiptMargin;
+    this.out = new PageText(page);
   }
 
   private face(style: Style): Face {
     return style.bold ? this.fonts.bold : this.fonts.regular;
   }
 
-  width(text: string, style: Style): number {
-    return runs(this.face(style), text).reduce(
-      (sum, run) => sum + run.font.widthOfTextAtSize(run.text, style.size),
-      0,
-    );
+  measure(text: string, style: Style): Measured {
+    return measure(this.face(style), text, style.size);
   }
 
   height(style: Style): number {
@@ -101,20 +100,11 @@ class Writer {
   }
 
   /** Draws one line whose box starts `top` points down from the cursor. */
-  private draw(text: string, x: number, top: number, style: Style): void {
+  private draw(text: string | Measured, x: number, top: number, style: Style): void {
     const face = this.face(style);
     const baseline = this.y - top - face.text.heightAtSize(style.size, { descender: false });
-    let cursor = x;
-    for (const run of runs(face, text)) {
-      this.page.drawText(run.text, {
-        x: cursor,
-        y: baseline,
-        size: style.size,
-        font: run.font,
-        color: style.color ?? black,
-      });
-      cursor += run.font.widthOfTextAtSize(run.text, style.size);
-    }
+    const measured = typeof text === 'string' ? this.measure(text, style) : text;
+    this.out.draw(measured, x, baseline, style.size, style.color ?? black);
   }
 
   space(points: number): void {
@@ -152,8 +142,8 @@ class Writer {
       this.draw(line.text, this.left, top, line.style);
       top += this.height(line.style) + (line.gapAfter ?? 0);
     }
-    const x = this.right - this.width(right.text, right.style);
-    this.draw(right.text, x, (rowHeight - rightHeight) / 2, right.style);
+    const measured = this.measure(right.text, right.style);
+    this.draw(measured, this.right - measured.width, (rowHeight - rightHeight) / 2, right.style);
     this.y -= rowHeight;
   }
 
@@ -178,7 +168,7 @@ class Writer {
     for (const word of text.split(' ')) {
       const last = lines.at(-1);
       const joined = `${last} ${word}`;
-      if (last !== undefined && this.width(joined, style) <= this.right - this.left) {
+      if (last !== undefined && this.measure(joined, style).width <= this.right - this.left) {
         lines[lines.length - 1] = joined;
       } else {
         lines.push(word);

@@ -1,5 +1,7 @@
 import PDFDocument from 'pdf-lib/cjs/api/PDFDocument';
 import PDFArray from 'pdf-lib/cjs/core/objects/PDFArray';
+import PDFDict from 'pdf-lib/cjs/core/objects/PDFDict';
+import PDFName from 'pdf-lib/cjs/core/objects/PDFName';
 import type PDFRawStream from 'pdf-lib/cjs/core/objects/PDFRawStream';
 import { decodePDFRawStream } from 'pdf-lib/cjs/core/streams/decode';
 
@@ -97,6 +99,19 @@ describe('buildStatementPdf', () => {
     const foot = pages[pages.length - 1].find((run) => run.text.startsWith('Page '))!;
     const lastTotal = pages[pages.length - 1].find((run) => run.text.startsWith('Pending ('))!;
     expect(lastTotal.y).toBeGreaterThan(foot.y + 8);
+  });
+
+  it('names each of its fonts once in a page, however many texts the page draws', async () => {
+    const doc = await PDFDocument.load(await buildStatementPdf(statement(120)), {
+      updateMetadata: false,
+    });
+    const fonts = doc.getPages().map((page) => {
+      const names = page.node.Resources()?.lookup(PDFName.of('Font'), PDFDict).keys() ?? [];
+      return names.length;
+    });
+    expect(fonts.length).toBeGreaterThan(2);
+    // Helvetica, Helvetica Bold and the symbol font beside each.
+    for (const count of fonts) expect(count).toBeLessThanOrEqual(4);
   });
 
   it('heads the first page only, with the association, the student, the filters and the date', async () => {

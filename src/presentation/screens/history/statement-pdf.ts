@@ -9,7 +9,7 @@ import { boldSymbolFont, regularSymbolFont } from '../../../../assets/fonts/rece
 
 import { dateTimeText } from './payment-format';
 import { setPdfMetadata } from './pdf-metadata';
-import { face, runs, type Face } from './pdf-text';
+import { face, measure, PageText, type Face, type Measured } from './pdf-text';
 import {
   filtersInWords,
   maxTotalLines,
@@ -79,44 +79,38 @@ interface Style {
 }
 
 class PageWriter {
+  private readonly out: PageText;
+
   constructor(
     private readonly page: PDFPage,
     private readonly regular: Face,
     private readonly bold: Face,
-  ) {}
-
-  private face(style: Style): Face {
-    return style.bold ? this.bold : this.regular;
+  ) {
+    this.out = new PageText(page);
   }
 
-  width(text: string, style: Style): number {
-    return runs(this.face(style), text).reduce(
-      (sum, run) => sum + run.font.widthOfTextAtSize(run.text, style.size),
-      0,
-    );
+  private measure(text: string, style: Style): Measured {
+    return measure(style.bold ? this.bold : this.regular, text, style.size);
   }
 
-  /** Cuts `text` with an ellipsis so that it fits `width`. */
-  fit(text: string, width: number, style: Style): string {
-    if (this.width(text, style) <= width) return text;
+  /** `text` cut with an ellipsis so that it fits `width`. */
+  fit(text: string, width: number, style: Style): Measured {
+    const whole = this.measure(text, style);
+    if (whole.width <= width) return whole;
     const chars = Array.from(text);
-    while (chars.length > 1 && this.width(`${chars.join('')}…`, style) > width) chars.pop();
-    return `${chars.join('')}…`;
+    let cut = this.measure(`${chars.join('')}…`, style);
+    while (chars.length > 1 && cut.width > width) {
+      chars.pop();
+      cut = this.measure(`${chars.join('')}…`, style);
+    }
+    return cut;
   }
 
   /** Draws one line with its baseline at `y`. */
-  text(text: string, x: number, y: number, style: Style, align: Align = 'left'): void {
-    let cursor = align === 'right' ? x - this.width(text, style) : x;
-    for (const run of runs(this.face(style), text)) {
-      this.page.drawText(run.text, {
-        x: cursor,
-        y,
-        size: style.size,
-        font: run.font,
-        color: style.color ?? black,
-      });
-      cursor += run.font.widthOfTextAtSize(run.text, style.size);
-    }
+  text(text: string | Measured, x: number, y: number, style: Style, align: Align = 'left'): void {
+    const measured = typeof text === 'string' ? this.measure(text, style) : text;
+    const start = align === 'right' ? x - measured.width : x;
+    this.out.draw(measured, start, y, style.size, style.color ?? black);
   }
 
   line(y: number, color: Color = rule): void {
