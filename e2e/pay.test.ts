@@ -193,6 +193,29 @@ test.describe('paying online', () => {
     await expect(sheet(page).getByText('Complete your payment')).toBeVisible();
     expect(initializeCalls).toBe(1);
   });
+
+  test('a slow start turns a ring on the tapped tile, and the other tiles look disabled', async ({
+    page,
+    request,
+  }) => {
+    await openPay(page);
+    await request.post('/__demo/faults', {
+      data: { path: '/api/v1/payments/initialize', delayMs: 2500, times: 1 },
+    });
+    await page.getByTestId('pay-amount-input').fill('5000');
+    const online = page.getByRole('button', { name: /^Pay online with Paystack/ });
+    const transfer = page.getByRole('button', { name: /^Bank transfer/ });
+    await online.click();
+    await expect(online.getByRole('progressbar', { name: 'Starting the payment' })).toBeVisible();
+    await expect(transfer.getByRole('progressbar')).toHaveCount(0);
+    await expect(transfer).toBeDisabled();
+    await expect(online).toBeDisabled();
+    // Faded as Paper fades a disabled control.
+    const faded = (tile: typeof online) =>
+      tile.evaluate((node) => getComputedStyle(node.firstElementChild!).opacity);
+    expect(await faded(transfer)).toBe('0.5');
+    await expect(sheet(page).getByText('Complete your payment')).toBeVisible();
+  });
 });
 
 test.describe('reporting a bank transfer', () => {

@@ -9,6 +9,8 @@ export interface AppCardProps {
   /** Inner spacing on every side; 16 unless given. */
   padding?: number;
   onPress?: () => void;
+  /** A pressable card that is inert for now, and looks it. */
+  disabled?: boolean;
   backgroundColor?: string;
   borderColor?: string;
   /** Outer layout only (margins, flex). */
@@ -21,6 +23,7 @@ export function AppCard({
   children,
   padding = 16,
   onPress,
+  disabled = false,
   backgroundColor,
   borderColor,
   style,
@@ -51,12 +54,14 @@ export function AppCard({
     <View style={frame}>
       <TouchableRipple
         onPress={onPress}
+        disabled={disabled}
         accessibilityRole="button"
+        accessibilityState={{ disabled }}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         style={{ padding }}
       >
-        <View>{children}</View>
+        <View style={disabled ? styles.disabled : null}>{children}</View>
       </TouchableRipple>
     </View>
   );
@@ -64,4 +69,6 @@ export function AppCard({
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
+  // As Paper's disabled controls read: the content at half strength.
+  disabled: { opacity: 0.5 },
 });

@@ -5,6 +5,7 @@ import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
+import { AppSpinner } from '@/core/views/app-spinner';
 import type { AppIconName } from '@/core/views/icon-name';
 
 export interface MethodTileProps {
@@ -12,17 +13,27 @@ export interface MethodTileProps {
   title: string;
   subtitle: string;
   onPress: () => void;
-  /** The tile is inert while a payment is under way. */
+  /** This tile's payment is starting: a ring turns where its arrow was. */
   busy: boolean;
+  /** Another tile's payment is under way: this one is inert, and looks it. */
+  disabled: boolean;
   testID?: string;
 }
 
-export function MethodTile({ icon, title, subtitle, onPress, busy, testID }: MethodTileProps) {
+export function MethodTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  busy,
+  disabled,
+  testID,
+}: MethodTileProps) {
   const theme = useAppTheme();
   const iconSize = useScaledSize(24);
   const square = useScaledSize(44);
   return (
-    <AppCard onPress={busy ? undefined : onPress} testID={testID}>
+    <AppCard onPress={onPress} disabled={busy || disabled} testID={testID}>
       <View style={styles.row}>
         <View
           style={[
@@ -42,7 +53,16 @@ export function MethodTile({ icon, title, subtitle, onPress, busy, testID }: Met
             {subtitle}
           </Text>
         </View>
-        <Icon source="chevron-right" size={iconSize} color={theme.palette.muted} />
+        {busy ? (
+          <AppSpinner
+            size={iconSize}
+            color={theme.components.progress.color}
+            accessibilityLabel="Starting the payment"
+            testID={testID ? `${testID}-progress` : undefined}
+          />
+        ) : (
+          <Icon source="chevron-right" size={iconSize} color={theme.palette.muted} />
+        )}
       </View>
     </AppCard>
   );

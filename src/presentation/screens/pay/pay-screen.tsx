@@ -62,6 +62,8 @@ export function PayScreen() {
   const [amountText, setAmountText] = useState('');
   const [amount, setAmount] = useState<Money | null>(null);
   const [checkout, setCheckout] = useState<Checkout | null>(null);
+  // The gateway whose tile started the payment under way.
+  const [starting, setStarting] = useState<string | null>(null);
   // Kept after closing, so the sheet slides away with its content rather than empty.
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetClosed = useRef<(() => void) | null>(null);
@@ -86,6 +88,7 @@ export function PayScreen() {
     const kobo = amount.kobo;
     await request.run(
       async (shown) => {
+        setStarting(gateway);
         const session = await payments.initialize({
           amountKobo: kobo,
           category: 'qelFull',
@@ -174,7 +177,8 @@ export function PayScreen() {
             icon="credit-card-outline"
             title={`Pay online with ${label}`}
             subtitle={onlineSubtitle}
-            busy={busy}
+            busy={busy && starting === slug}
+            disabled={busy && starting !== slug}
             onPress={() => void payOnline(slug, label)}
             testID={`pay-online-${slug}`}
           />
@@ -183,7 +187,8 @@ export function PayScreen() {
           icon="bank"
           title="Bank transfer"
           subtitle="Transfer to the association account and upload your receipt."
-          busy={busy}
+          busy={false}
+          disabled={busy}
           onPress={openTransfer}
           testID="pay-bank-transfer"
         />
