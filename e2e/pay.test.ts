@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { consoleLines, refusedCheckoutLink, swapCheckoutLink } from './checkout-links';
-import { expect, resetDemo, shell, signIn, test } from './support';
+import { demo, expect, resetDemo, shell, signIn, test } from './support';
 
 // The smallest valid PNG: the 8-byte signature, IHDR, IDAT and IEND of one grey pixel.
 const png = Buffer.from(
@@ -104,6 +104,37 @@ test.describe('paying online', () => {
     await shell(page).getByRole('tab', { name: 'Home' }).click();
     await expect(badge).toHaveText(String(before + 1));
     expect(inboxLoads()).toBe(1);
+  });
+
+  test('a checkout the balance no longer needs is refused on its page and never confirmed', async ({
+    page,
+    request,
+  }) => {
+    await openPay(page);
+    const checkout = await startCheckout(page);
+    // Meanwhile the whole balance is paid through another checkout.
+    const signedIn = await request.post('/api/v1/auth/login', {
+      data: { matric_number: demo.matric, password: demo.password },
+    });
+    const { access_token: token } = (await signedIn.json()) as { access_token: string };
+    const started = await request.post('/api/v1/payments/initialize', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { amount_minor: 3_750_000, category: 'qel_full' },
+    });
+    const { authorization_url: url } = (await started.json()) as { authorization_url: string };
+    expect((await request.post(`${new URL(url).pathname}/pay`)).ok()).toBe(true);
+
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+    await expect(checkout.getByRole('heading', { name: 'Payment not taken' })).toBeVisible();
+    await expect(
+      checkout.getByText('Your dues are already fully paid, so this payment was not taken.'),
+    ).toBeVisible();
+    await checkout.close();
+
+    await sheet(page).getByRole('button', { name: 'I have paid' }).click();
+    await expect(sheet(page).getByText('Payment pending')).toBeVisible();
+    await expect(sheet(page).getByText('Payment confirmed')).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: 'View receipt' })).toHaveCount(0);
   });
 
   test('a checkout left unpaid is pending, with no way to verify again', async ({ page }) => {
