@@ -1,5 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { contrast } from './colours';
+
+type Rgb = Parameters<typeof contrast>[0];
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type AxeViolation = AxeResults['violations'][number];
@@ -12,42 +16,6 @@ interface ContrastData {
 }
 
 const contrastOf = (node: AxeNode): ContrastData => (node.any[0]?.data ?? {}) as ContrastData;
-
-/** A colour pair of the theme or of the fixed status colours, kept as described. */
-export interface DescribedPair {
-  /** Text colour, lower-case "#rrggbb" as axe reports it. */
-  readonly fg: string;
-  /** Background under the text, as axe blends it. */
-  readonly bg: string;
-  /** WCAG contrast ratio, as axe reports it (AA asks 4.5 for small text). */
-  readonly ratio: number;
-  readonly where: string;
-}
-
-/**
- * The described colour pairs that fall short of WCAG AA. These, and nothing else, are waived:
- * any other contrast finding fails.
- */
-export const describedPairs: readonly DescribedPair[] = [
-  { fg: '#ffffff', bg: '#4c9aff', ratio: 2.85, where: 'filled button, dark theme' },
-  { fg: '#ffffff', bg: '#d64545', ratio: 4.37, where: 'unread count badge' },
-  { fg: '#d64545', bg: '#fbeeee', ratio: 3.87, where: 'sign-in error banner, light' },
-  { fg: '#d64545', bg: '#301e28', ratio: 3.57, where: 'sign-in error banner, dark' },
-  { fg: '#d64545', bg: '#fcf0f0', ratio: 3.93, where: 'error banner above a form, light' },
-  { fg: '#d64545', bg: '#2b1e28', ratio: 3.63, where: 'error banner above a form, dark' },
-  { fg: '#d64545', bg: '#ffffff', ratio: 4.37, where: 'field message, light' },
-  { fg: '#d64545', bg: '#f7f9fc', ratio: 4.15, where: 'label of a field in error, light' },
-  { fg: '#d64545', bg: '#0b1622', ratio: 4.16, where: 'field message, dark' },
-  { fg: '#d64545', bg: '#101e2e', ratio: 3.84, where: 'label of a field in error, dark' },
-  { fg: '#d64545', bg: '#16283c', ratio: 3.41, where: 'destructive settings tile, dark' },
-  { fg: '#4c9aff', bg: '#2f373c', ratio: 4.25, where: 'text button on the amber notice, dark' },
-];
-
-const isDescribed = (id: string, node: AxeNode): boolean => {
-  if (id !== 'color-contrast') return false;
-  const { fgColor, bgColor } = contrastOf(node);
-  return describedPairs.some((pair) => pair.fg === fgColor && pair.bg === bgColor);
-};
 
 export interface AuditOptions {
   /** Audits only this part of the page (a modal sheet over a page whose controls are disabled). */
@@ -81,8 +49,8 @@ export async function switchColorScheme(page: Page, colorScheme: 'light' | 'dark
 }
 
 /**
- * Runs axe's WCAG 2.1 A and AA rules in the light and the dark scheme, and answers each finding
- * that is not a described pair as one line.
+ * Runs axe's WCAG 2.1 A and AA rules in the light and the dark scheme, colour contrast included,
+ * and answers each finding as one line.
  */
 export async function accessibilityFindings(
   page: Page,
@@ -100,7 +68,6 @@ export async function accessibilityFindings(
         continue;
       }
       for (const node of violation.nodes) {
-        if (isDescribed(violation.id, node)) continue;
         const { fgColor, bgColor, contrastRatio } = contrastOf(node);
         const colours = fgColor ? ` ${fgColor} on ${bgColor} (${contrastRatio})` : '';
         found.push(`${colorScheme}: ${violation.id}${colours} ${node.html.slice(0, 300)}`);
@@ -112,8 +79,50 @@ export async function accessibilityFindings(
 }
 
 /**
+ * The texts inside `target` that read under 4.5:1 while the mouse rests on it, in the light and
+ * the dark scheme. axe leaves a hovered control undecided, so the colours are read from the page:
+ * each text's colour over the backgrounds of the elements under it, down to the page.
+ */
+export async function contrastFindingsWhileHovered(page: Page, target: Locator): Promise<string[]> {
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await switchColorScheme(page, colorScheme);
+    await target.hover();
+    await settled(page);
+    const texts = await target.evaluate((root) => {
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const over = (base: number[], [r, g, b, a = 1]: number[]) =>
+        [r, g, b].map((c, i) => base[i] + (c - base[i]) * a);
+      const shown: { text: string; fg: number[]; bg: number[] }[] = [];
+      for (const element of root.querySelectorAll('*')) {
+        const own = [...element.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (!own || element.closest('[aria-hidden="true"]')) continue;
+        const layers: number[][] = [];
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          layers.push(channels(getComputedStyle(node).backgroundColor));
+        }
+        let bg = [255, 255, 255];
+        for (const layer of layers.reverse()) if (layer.length >= 3) bg = over(bg, layer);
+        const fg = over(bg, channels(getComputedStyle(element).color));
+        shown.push({ text: element.textContent ?? '', fg, bg });
+      }
+      return shown;
+    });
+    for (const { text, fg, bg } of texts) {
+      const ratio = contrast(fg as unknown as Rgb, bg as unknown as Rgb);
+      if (ratio < 4.5) found.push(`${colorScheme}: "${text}" reads at ${ratio.toFixed(2)}:1`);
+    }
+  }
+  await page.mouse.move(0, 0);
+  await switchColorScheme(page, 'light');
+  return found;
+}
+
+/**
  * The page, or only `within`, passes axe's WCAG 2.1 A and AA rules in the light and the dark
- * scheme, apart from the described colour pairs.
+ * scheme.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
   expect(await accessibilityFindings(page, { within })).toEqual([]);

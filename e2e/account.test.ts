@@ -15,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 
 /**
  * The screen shown passes axe's WCAG 2.1 A and AA rules in both themes (the theme follows the
- * system here), apart from the described colour pairs.
+ * system here).
  */
 async function auditBothThemes(page: Page, ready: Locator): Promise<void> {
   await expect(ready).toBeVisible();

@@ -1,6 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { accessibilityFindings, unnamedControlsAndImages } from './accessibility';
+import {
+  accessibilityFindings,
+  contrastFindingsWhileHovered,
+  unnamedControlsAndImages,
+} from './accessibility';
 import { demo, expect, holdSessionCheck, resetDemo, shell, signIn, test } from './support';
 
 /**
@@ -295,6 +299,22 @@ for (const scale of [1, 1.6]) {
     }
   });
 }
+
+test('history rows and their status chips read while hovered', async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, '/history');
+  const tiles = page.locator('[data-testid^="history-transaction-"]');
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+  const found: string[] = [];
+  for (const status of ['Failed', 'Confirmed', 'Pending']) {
+    const tile = tiles.filter({ hasText: status }).first();
+    await expect(tile).toBeVisible();
+    await expect(page).toHaveURL(/\/history$/);
+    const findings = await contrastFindingsWhileHovered(page, tile);
+    found.push(...findings.map((finding) => `${status}: ${finding}`));
+  }
+  expect(found).toEqual([]);
+});
 
 test('the text scale preference enlarges the text', async ({ page }) => {
   await page.goto('/');

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { describedPairs, settled, switchColorScheme } from './accessibility';
+import { settled, switchColorScheme } from './accessibility';
 import { expect, holdSessionCheck, resetDemo, shell, signIn, test } from './support';
 
 const splashColours = { light: 'rgb(10, 37, 64)', dark: 'rgb(6, 26, 46)' } as const;
@@ -106,16 +106,10 @@ async function seriousFindings(page: Page): Promise<string[]> {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
         const pair = (node.any[0]?.data ?? {}) as ContrastData;
-        // The colour pairs kept as described, listed once for every audit.
-        const described =
-          violation.id === 'color-contrast' &&
-          describedPairs.some(({ fg, bg }) => pair.fgColor === fg && pair.bgColor === bg);
-        if (!described) {
-          const colours = pair.fgColor
-            ? ` ${pair.fgColor} on ${pair.bgColor} ${pair.contrastRatio}`
-            : '';
-          found.push(`${colorScheme}: ${violation.id}${colours} ${node.html.slice(0, 300)}`);
-        }
+        const colours = pair.fgColor
+          ? ` ${pair.fgColor} on ${pair.bgColor} ${pair.contrastRatio}`
+          : '';
+        found.push(`${colorScheme}: ${violation.id}${colours} ${node.html.slice(0, 300)}`);
       }
     }
   }

@@ -72,10 +72,10 @@ describe('text styles', () => {
     expect(fonts.titleLarge.lineHeight).toBeCloseTo((18 * 28) / 22, 1);
   });
 
-  it('draws small body text and small labels muted, the rest in the text colour', () => {
+  it('draws small body text and small labels in the readable shade of muted, the rest in the text colour', () => {
     const theme = AppTheme.dark;
-    expect(textColor(theme, 'bodySmall')).toBe('#94A3B8');
-    expect(textColor(theme, 'labelSmall')).toBe('#94A3B8');
+    expect(textColor(theme, 'bodySmall')).toBe('#A7B3C5');
+    expect(textColor(theme, 'labelSmall')).toBe('#A7B3C5');
     expect(textColor(theme, 'bodyMedium')).toBe('#F1F5F9');
   });
 });

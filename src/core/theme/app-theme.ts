@@ -3,8 +3,12 @@ import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
+import { textColors, type Brightness, type TextColors } from './readable-colors';
 import { seedColors as generatedSeedColors } from './seed-colors';
 import { parseColour } from './theme-blend';
+
+export type { Brightness, TextColors } from './readable-colors';
+export { tints } from './readable-colors';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
@@ -34,8 +38,6 @@ export const StatusColors = {
   success: AppColors.success,
   danger: AppColors.error,
 } as const;
-
-export type Brightness = 'light' | 'dark';
 
 /** Theme colours outside the material roles. */
 export interface AppPalette {
@@ -112,8 +114,11 @@ export interface AppComponentSettings {
     backgroundColor: string;
     elevation: number;
     indicatorColor: string;
+    /** the selected item's icon; its label takes `selectedLabelColor` */
     selectedColor: string;
     unselectedColor: string;
+    selectedLabelColor: string;
+    unselectedLabelColor: string;
     labelsAlwaysShown: boolean;
   };
   progress: { color: string; trackColor: string };
@@ -123,6 +128,8 @@ export interface AppComponentSettings {
 export type AppThemeData = MD3Theme & {
   brightness: Brightness;
   palette: AppPalette;
+  /** What text is written in; the palette's colours stay for fills, borders and icons. */
+  text: TextColors;
   components: AppComponentSettings;
 };
 
@@ -255,7 +262,7 @@ function textTheme(base: MD3Typescale): MD3Typescale {
 
 /** The text colour of a style: muted for the small body and small label styles. */
 export function textColor(theme: AppThemeData, variant: TextVariant): string {
-  return mutedVariants.has(variant) ? theme.palette.muted : theme.colors.onSurface;
+  return mutedVariants.has(variant) ? theme.text.muted : theme.text.body;
 }
 
 function inputBorder(color: string, width = 1): BorderSetting {
@@ -272,7 +279,11 @@ export function inputBorderFor(
   return state.focused ? input.focusedBorder : input.enabledBorder;
 }
 
-function componentSettings(colors: MD3Colors, p: AppPalette): AppComponentSettings {
+function componentSettings(
+  colors: MD3Colors,
+  p: AppPalette,
+  text: TextColors,
+): AppComponentSettings {
   return {
     appBar: {
       backgroundColor: p.scaffold,
@@ -293,8 +304,8 @@ function componentSettings(colors: MD3Colors, p: AppPalette): AppComponentSettin
     input: {
       fillColor: p.inputFill,
       contentPadding: 16,
-      labelColor: p.muted,
-      hintColor: p.muted,
+      labelColor: text.muted,
+      hintColor: text.muted,
       dense: false,
       enabledBorder: inputBorder(p.border),
       focusedBorder: inputBorder(colors.primary, 1.6),
@@ -305,7 +316,7 @@ function componentSettings(colors: MD3Colors, p: AppPalette): AppComponentSettin
       fullWidth: true,
       height: 52,
       backgroundColor: p.accent,
-      textColor: '#FFFFFF',
+      textColor: text.onAccent,
       fontSize: 16,
       fontWeight: '600',
       letterSpacing: 0.1,
@@ -320,7 +331,7 @@ function componentSettings(colors: MD3Colors, p: AppPalette): AppComponentSettin
       fontWeight: '600',
       borderRadius: 12,
     },
-    textButton: { textColor: p.accent, fontWeight: '600' },
+    textButton: { textColor: text.link, fontWeight: '600' },
     snackBar: { floating: true, borderRadius: 12 },
     dialog: { backgroundColor: p.card, borderRadius: 16 },
     navigationBar: {
@@ -330,6 +341,8 @@ function componentSettings(colors: MD3Colors, p: AppPalette): AppComponentSettin
       indicatorColor: withOpacity(colors.primary, 0.12),
       selectedColor: p.accent,
       unselectedColor: p.muted,
+      selectedLabelColor: text.link,
+      unselectedLabelColor: text.muted,
       labelsAlwaysShown: true,
     },
     progress: { color: colors.primary, trackColor: p.border },
@@ -341,6 +354,7 @@ function base(brightness: Brightness): AppThemeData {
   const paperBase = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const colors = seedColors(brightness);
   const palette = palettes[brightness];
+  const text = textColors(brightness);
   return {
     ...paperBase,
     dark: brightness === 'dark',
@@ -348,7 +362,8 @@ function base(brightness: Brightness): AppThemeData {
     colors,
     fonts: textTheme(paperBase.fonts),
     palette,
-    components: componentSettings(colors, palette),
+    text,
+    components: componentSettings(colors, palette, text),
   };
 }
 

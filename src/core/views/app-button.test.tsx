@@ -9,11 +9,11 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 describe('AppButton', () => {
   it.each([
-    ['light', '#0A2540', AppTheme.light],
-    ['dark', '#4C9AFF', AppTheme.dark],
+    ['light', '#0A2540', '#FFFFFF', AppTheme.light],
+    ['dark', '#4C9AFF', '#0B1622', AppTheme.dark],
   ])(
-    'a filled button in the %s theme is %s with white text, full width and 52 high',
-    async (_, colour, theme) => {
+    'a filled button in the %s theme is %s with %s text, full width and 52 high',
+    async (_, colour, label, theme) => {
       await renderThemed(<AppButton label="Sign in" onPress={() => {}} testID="b" />, { theme });
       expect(styleOf('b-container')).toMatchObject({
         backgroundColor: colour,
@@ -21,7 +21,7 @@ describe('AppButton', () => {
         borderRadius: 12,
       });
       expect(styleOf('b-text')).toMatchObject({
-        color: '#FFFFFF',
+        color: label,
         fontSize: 16,
         fontWeight: '600',
       });
@@ -58,11 +58,17 @@ describe('AppButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it.each(['outlined', 'text'] as const)(
-    'a %s button can take a colour of its own',
-    async (mode) => {
-      await renderThemed(<AppButton mode={mode} label="Sign out" color="#D64545" testID="b" />);
-      expect(styleOf('b-text')).toMatchObject({ color: '#D64545' });
+  it.each([
+    ['outlined', AppTheme.light, '#A82525'],
+    ['text', AppTheme.light, '#A82525'],
+    ['outlined', AppTheme.dark, '#EBA6A6'],
+  ] as const)(
+    'a %s button can take a colour of its own, its text in the readable shade',
+    async (mode, theme, text) => {
+      await renderThemed(<AppButton mode={mode} label="Sign out" color="#D64545" testID="b" />, {
+        theme,
+      });
+      expect(styleOf('b-text')).toMatchObject({ color: text });
       if (mode === 'outlined')
         expect(styleOf('b-container')).toMatchObject({ borderColor: '#D64545' });
     },
@@ -80,11 +86,11 @@ describe('AppButton', () => {
   it.each([
     ['light', AppTheme.light, '#0A2540'],
     ['dark', AppTheme.dark, '#4C9AFF'],
-  ])('while busy keeps its %s fill, so its white ring stays visible', async (_, theme, fill) => {
+  ])('while busy keeps its %s fill, so its ring stays visible', async (_, theme, fill) => {
     await renderThemed(<AppButton label="Sign in" busy testID="b" />, { theme });
     expect(styleOf('b-container')).toMatchObject({ backgroundColor: fill });
     const tree = JSON.stringify(screen.toJSON());
     const ring = tree.slice(tree.indexOf('"accessibilityRole":"progressbar"'));
-    expect(ring).toContain('"borderColor":"#FFFFFF"');
+    expect(ring).toContain(`"borderColor":"${theme.components.filledButton.textColor}"`);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { readableStatusColor } from '@/core/theme/readable-colors';
 import { useScaledSize } from '@/core/theme/text-scale';
 
 import { AppSpinner } from './app-spinner';
@@ -25,7 +26,10 @@ export interface AppButtonProps {
   compact?: boolean;
   /** Its own width and Paper's height, for a button among others (a dialog's actions). */
   inline?: boolean;
-  /** The text (and an outlined button's outline) in this colour rather than the theme's. */
+  /**
+   * An outlined button's outline, and the text, in this colour rather than the theme's; the text
+   * takes the colour's readable shade when it has one.
+   */
   color?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
@@ -51,10 +55,11 @@ export function AppButton({
   const theme = useAppTheme();
   const { filledButton, outlinedButton, textButton } = theme.components;
   const fontSize = useScaledSize(filledButton.fontSize);
+  const ownText = color === undefined ? undefined : readableStatusColor(color, theme.brightness);
   const ringColor =
     mode === 'filled'
       ? filledButton.textColor
-      : (color ?? (mode === 'text' ? textButton.textColor : outlinedButton.textColor));
+      : (ownText ?? (mode === 'text' ? textButton.textColor : outlinedButton.textColor));
   const shared = {
     onPress,
     disabled: disabled || busy,
@@ -81,7 +86,7 @@ export function AppButton({
       <Button
         {...shared}
         mode="text"
-        textColor={color ?? textButton.textColor}
+        textColor={ownText ?? textButton.textColor}
         labelStyle={{ fontWeight: textButton.fontWeight }}
         style={style}
       />
@@ -93,7 +98,7 @@ export function AppButton({
       <Button
         {...shared}
         mode="outlined"
-        textColor={color ?? outlinedButton.textColor}
+        textColor={ownText ?? outlinedButton.textColor}
         style={[
           wide,
           {
@@ -108,7 +113,7 @@ export function AppButton({
     );
   }
 
-  // A busy button keeps its colour, so its white ring stays visible; it is still inert.
+  // A busy button keeps its colour, so its ring stays visible; it is still inert.
   const busyFill = busy ? { backgroundColor: filledButton.backgroundColor } : null;
   return (
     <Button

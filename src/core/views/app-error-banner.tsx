@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { StatusColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { StatusColors, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
 export interface AppErrorBannerProps {
@@ -20,13 +20,13 @@ export function AppErrorBanner({ message }: AppErrorBannerProps) {
       style={[
         styles.box,
         {
-          backgroundColor: withOpacity(danger, theme.dark ? 0.16 : 0.08),
+          backgroundColor: withOpacity(danger, tints.banner[theme.brightness]),
           borderColor: withOpacity(danger, 0.4),
         },
       ]}
     >
       <Icon source="alert-circle-outline" size={iconSize} color={danger} />
-      <Text variant="bodyMedium" style={[styles.message, { color: danger }]}>
+      <Text variant="bodyMedium" style={[styles.message, { color: theme.text.danger }]}>
         {message}
       </Text>
     </View>

@@ -2,7 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/core/theme/app-theme';
+import { AppTheme } from '@/core/theme/app-theme';
 
 import { AppEmptyState } from './app-empty-state';
 
@@ -47,18 +47,15 @@ export function RootErrorBoundary({ retry }: ErrorBoundaryProps) {
       <Text role="heading" aria-level={1} style={[styles.title, { color: theme.colors.onSurface }]}>
         {errorBoundaryText.title}
       </Text>
-      <Text style={[styles.message, { color: theme.palette.muted }]}>
-        {errorBoundaryText.message}
-      </Text>
+      <Text style={[styles.message, { color: theme.text.muted }]}>{errorBoundaryText.message}</Text>
       <Pressable
         role="button"
         onPress={() => void retry()}
-        style={[
-          styles.button,
-          { backgroundColor: dark ? AppColors.brightBlue : AppColors.brandNavy },
-        ]}
+        style={[styles.button, { backgroundColor: theme.components.filledButton.backgroundColor }]}
       >
-        <Text style={styles.buttonText}>{errorBoundaryText.retry}</Text>
+        <Text style={[styles.buttonText, { color: theme.components.filledButton.textColor }]}>
+          {errorBoundaryText.retry}
+        </Text>
       </Pressable>
     </View>
   );
@@ -78,5 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 0.1 },
+  buttonText: { fontSize: 16, fontWeight: '600', letterSpacing: 0.1 },
 });

@@ -41,10 +41,34 @@ describe('AppTextField', () => {
     );
     const input = () => screen.getByTestId('search');
     // Paper shows the hint of a field without a label a moment after it mounts.
-    await waitFor(() => expect(input().props.placeholderTextColor).toBe(theme.palette.muted));
+    await waitFor(() => expect(input().props.placeholderTextColor).toBe(theme.text.muted));
     expect(StyleSheet.flatten(input().props.style).color).toBe(theme.colors.onSurface);
-    expect(theme.palette.muted).not.toBe(theme.colors.onSurface);
+    expect(theme.text.muted).not.toBe(theme.colors.onSurface);
   });
+
+  it.each([
+    ['light', AppTheme.light, '#A82525'],
+    ['dark', AppTheme.dark, '#EBA6A6'],
+  ])(
+    'in the %s theme keeps the error red outline and writes the label and message in %s',
+    async (_, theme, shade) => {
+      await renderThemed(
+        <AppTextField
+          label="Amount"
+          value=""
+          onChangeText={() => {}}
+          errorText="Enter an amount"
+          testID="amount"
+        />,
+        { theme },
+      );
+      const outline = StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+      expect(outline.borderColor).toBe('#D64545');
+      expect(StyleSheet.flatten(screen.getByText('Enter an amount').props.style).color).toBe(shade);
+      const labels = screen.getAllByText('Amount').map((l) => StyleSheet.flatten(l.props.style));
+      expect(labels.map((style) => style.color)).toContain(shade);
+    },
+  );
 
   it('offers its trailing action as a named button', async () => {
     const onPress = jest.fn();

@@ -130,12 +130,18 @@ export function AppTextField({
         dense={settings.dense}
         outlineColor={settings.enabledBorder.borderColor}
         activeOutlineColor={settings.focusedBorder.borderColor}
-        outlineStyle={{ borderRadius: border.borderRadius, borderWidth: border.borderWidth }}
+        // Paper draws the outline and the label of a field in error in one colour; the outline
+        // keeps the error red and the label takes its readable shade.
+        outlineStyle={{
+          borderRadius: border.borderRadius,
+          borderWidth: border.borderWidth,
+          borderColor: border.borderColor,
+        }}
         // The hint is muted and what the student typed is strong.
         placeholderTextColor={settings.hintColor}
         textColor={theme.colors.onSurface}
         // Paper draws the resting label with onSurfaceVariant.
-        theme={{ colors: { onSurfaceVariant: settings.labelColor } }}
+        theme={{ colors: { onSurfaceVariant: settings.labelColor, error: theme.text.danger } }}
         style={[
           {
             backgroundColor: settings.fillColor,
@@ -184,7 +190,11 @@ export function AppTextField({
         }}
       />
       {error ? (
-        <HelperText type="error" visible style={[styles.helper, helper]}>
+        <HelperText
+          type="error"
+          visible
+          style={[styles.helper, helper, { color: theme.text.danger }]}
+        >
           {errorText}
         </HelperText>
       ) : supportingText ? (
@@ -192,7 +202,7 @@ export function AppTextField({
           type="info"
           visible
           numberOfLines={2}
-          style={[styles.helper, helper, { color: theme.palette.muted }]}
+          style={[styles.helper, helper, { color: theme.text.muted }]}
         >
           {supportingText}
         </HelperText>

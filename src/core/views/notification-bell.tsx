@@ -24,12 +24,13 @@ export interface UnreadBadgeProps {
  * its name, so the badge is hidden from screen readers.
  */
 export function UnreadBadge({ count, size = 16, style, testID, besideLabel }: UnreadBadgeProps) {
+  const theme = useAppTheme();
   if (count <= 0) return null;
   return (
     <Badge
       size={size}
-      // White on the error red in both themes (the dark seed's onError is dark red).
-      style={[{ backgroundColor: StatusColors.danger, color: '#FFFFFF' }, style]}
+      // White on the error red reads at 4.4:1 only.
+      style={[{ backgroundColor: StatusColors.danger, color: theme.text.onDanger }, style]}
       testID={testID}
       // On the web only aria-hidden hides it.
       aria-hidden

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { StatusColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
-import { readableStatusColor } from '@/core/theme/readable-status-colors';
+import { StatusColors, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { readableStatusColor } from '@/core/theme/readable-colors';
 import type { InstallmentStatus, TransactionStatus } from '@/domain/entities/models';
 
 export interface StatusChipProps {
@@ -36,7 +36,9 @@ const transactionLooks: Record<TransactionStatus, ChipLook> = {
 export function StatusChip({ label, color }: StatusChipProps) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, theme.dark ? 0.22 : 0.12) }]}>
+    <View
+      style={[styles.pill, { backgroundColor: withOpacity(color, tints.chip[theme.brightness]) }]}
+    >
       <Text
         variant="labelSmall"
         style={[styles.label, { color: readableStatusColor(color, theme.brightness) }]}

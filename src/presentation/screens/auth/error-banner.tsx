@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { StatusColors, withOpacity } from '@/core/theme/app-theme';
+import { StatusColors, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppIcon } from '@/core/views/app-icon';
@@ -9,7 +9,8 @@ import { AppIcon } from '@/core/views/app-icon';
 const errorRed = StatusColors.danger;
 
 /** The sign-in failure, above the form: error red on a faint red box, announced at once. */
-export function LoginErrorBanner({ message, dark }: { message: string; dark: boolean }) {
+export function LoginErrorBanner({ message }: { message: string }) {
+  const theme = useAppTheme();
   const size = useScaledSize(13.5);
   return (
     <View
@@ -18,13 +19,16 @@ export function LoginErrorBanner({ message, dark }: { message: string; dark: boo
       style={[
         styles.banner,
         {
-          backgroundColor: withOpacity(errorRed, dark ? 0.18 : 0.09),
+          backgroundColor: withOpacity(errorRed, tints.banner[theme.brightness]),
           borderColor: withOpacity(errorRed, 0.35),
         },
       ]}
     >
       <AppIcon name="alert-circle" size={18} color={errorRed} aria-hidden />
-      <Text style={[styles.text, { fontSize: size }]} testID="login-error">
+      <Text
+        style={[styles.text, { fontSize: size, color: theme.text.danger }]}
+        testID="login-error"
+      >
         {message}
       </Text>
     </View>
@@ -40,5 +44,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.md,
   },
-  text: { flex: 1, color: errorRed },
+  text: { flex: 1 },
 });

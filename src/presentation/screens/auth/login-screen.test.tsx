@@ -105,9 +105,9 @@ describe('LoginScreen', () => {
     );
   });
 
-  it('puts "Don\'t have an account?" in the muted colour of small body text', async () => {
+  it('puts "Don\'t have an account?" in the readable shade of the muted colour', async () => {
     await showLogin();
-    expect(screen.getByText("Don't have an account?")).toHaveStyle({ color: '#64748B' });
+    expect(screen.getByText("Don't have an account?")).toHaveStyle({ color: '#4E5A6C' });
   });
 
   it('shows the service message and field errors, keeps the values, and clears them on the next try', async () => {

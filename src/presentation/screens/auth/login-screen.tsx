@@ -45,7 +45,7 @@ export function LoginScreen() {
             Sign in with your matriculation number to view your payment status.
           </Text>
 
-          {error ? <LoginErrorBanner message={error} dark={theme.dark} /> : null}
+          {error ? <LoginErrorBanner message={error} /> : null}
 
           <AppTextField
             label="Matriculation number"

@@ -15,7 +15,6 @@ import {
   TransactionAmount,
   useBalanceHidden,
 } from '@/presentation/hooks/balance-privacy';
-import { useReadableStatusColors } from '@/presentation/hooks/readable-status-colors';
 
 import { categoryTitle, dueLine, transactionSubtitle } from './texts';
 
@@ -89,7 +88,7 @@ export function NextDueCard({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const readable = useReadableStatusColors();
+  const readable = theme.text;
   const overdue = installment.status === 'overdue';
   const accent = overdue ? StatusColors.danger : theme.colors.primary;
   const lineColor = overdue ? readable.danger : theme.colors.primary;

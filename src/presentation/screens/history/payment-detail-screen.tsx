@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
-import { StatusColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { StatusColors, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { AppButton } from '@/core/views/app-button';
 import { AppCard } from '@/core/views/app-card';
@@ -91,7 +91,7 @@ function PaymentDetails({
       </AppCard>
       {transaction.status === 'pending' ? (
         <AppCard
-          backgroundColor={withOpacity(StatusColors.warning, theme.dark ? 0.2 : 0.12)}
+          backgroundColor={withOpacity(StatusColors.warning, tints.notice[theme.brightness])}
           borderColor={withOpacity(StatusColors.warning, 0.4)}
           testID="pending-note"
         >

@@ -11,7 +11,6 @@ import { ProgressBar } from '@/core/views/progress-bar';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Installment } from '@/domain/entities/models';
 import { amountLabel, shownAmount, useBalanceHidden } from '@/presentation/hooks/balance-privacy';
-import { useReadableStatusColors } from '@/presentation/hooks/readable-status-colors';
 
 /** How much of the installment is paid, 0..1; empty when there is nothing to pay. */
 export function paidFraction(installment: Installment): number {
@@ -27,7 +26,7 @@ export function InstallmentCard({
   onPay: () => void;
 }) {
   const theme = useAppTheme();
-  const readable = useReadableStatusColors();
+  const readable = theme.text;
   const hidden = useBalanceHidden();
   const overdue = installment.status === 'overdue';
   const remaining = installment.remaining;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { StatusColors, useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { AppCard } from '@/core/views/app-card';
 import { ProgressBar } from '@/core/views/progress-bar';
@@ -21,14 +21,14 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
     <AppCard testID="pay-balance-card">
       <View style={styles.column}>
         <View style={styles.header}>
-          <Text variant="labelLarge" style={{ color: theme.palette.muted }}>
+          <Text variant="labelLarge" style={{ color: theme.text.muted }}>
             Outstanding balance
           </Text>
           <BalanceEyeButton color={theme.palette.muted} testID="pay-balance-eye-button" />
         </View>
         <Text
           variant="headlineSmall"
-          style={[styles.amount, { color: settled ? StatusColors.success : StatusColors.danger }]}
+          style={[styles.amount, { color: settled ? theme.text.success : theme.text.danger }]}
           accessibilityLabel={amountLabel(hidden)}
           testID="pay-outstanding-amount"
         >
@@ -40,7 +40,7 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
         />
         <Text
           variant="bodySmall"
-          style={{ color: theme.palette.muted }}
+          style={{ color: theme.text.muted }}
           accessibilityLabel={hidden ? 'Amounts paid hidden' : undefined}
         >
           {`${shownAmount(summary.paid.compact, hidden)} of ${shownAmount(summary.obligation.compact, hidden)} paid`}

@@ -39,7 +39,7 @@ export function BankAccountTile({ account, selected, onSelect, enabled }: BankAc
           />
           <View style={styles.text}>
             <Text variant="titleSmall">{account.bankName}</Text>
-            <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
+            <Text variant="bodySmall" style={{ color: theme.text.muted }}>
               {`${account.accountNumber} · ${account.accountName}`}
             </Text>
           </View>

@@ -49,7 +49,7 @@ export function MethodTile({
         </View>
         <View style={styles.text}>
           <Text variant="titleSmall">{title}</Text>
-          <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
+          <Text variant="bodySmall" style={{ color: theme.text.muted }}>
             {subtitle}
           </Text>
         </View>

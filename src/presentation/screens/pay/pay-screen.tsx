@@ -192,7 +192,7 @@ export function PayScreen() {
           onPress={openTransfer}
           testID="pay-bank-transfer"
         />
-        <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
+        <Text variant="bodySmall" style={{ color: theme.text.muted }}>
           Only payments we can verify are added to your balance. Online payments are confirmed
           automatically; bank transfers are confirmed by an administrator.
         </Text>

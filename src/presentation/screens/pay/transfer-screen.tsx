@@ -6,7 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 import { outcomeUnknown } from '@/core/error/app-exception';
 import { formatDate } from '@/core/format/dates';
 import { Routes } from '@/core/router/routes';
-import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppButton } from '@/core/views/app-button';
@@ -166,10 +166,10 @@ function TransferForm({
     <>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppCard
-          backgroundColor={withOpacity(theme.colors.primary, theme.dark ? 0.2 : 0.08)}
+          backgroundColor={withOpacity(theme.colors.primary, tints.panel[theme.brightness])}
           borderColor={withOpacity(theme.colors.primary, 0.3)}
         >
-          <Text variant="labelLarge" style={{ color: theme.palette.muted }}>
+          <Text variant="labelLarge" style={{ color: theme.text.muted }}>
             Amount to transfer
           </Text>
           <Text variant="headlineSmall" style={styles.amount} testID="transfer-amount">
@@ -209,7 +209,7 @@ function TransferForm({
           <View style={styles.dateRow}>
             <Icon source="calendar" size={iconSize} color={theme.palette.muted} />
             <View style={styles.dateText}>
-              <Text variant="labelSmall" style={{ color: theme.palette.muted }}>
+              <Text variant="labelSmall" style={{ color: theme.text.muted }}>
                 Date of transfer
               </Text>
               <Text variant="bodyLarge">{formatDate(transferDate)}</Text>
@@ -225,7 +225,7 @@ function TransferForm({
           testID="attach-receipt-button"
         />
         {receipt ? (
-          <Text variant="bodySmall" style={{ color: theme.palette.muted }} numberOfLines={1}>
+          <Text variant="bodySmall" style={{ color: theme.text.muted }} numberOfLines={1}>
             {receipt.name}
           </Text>
         ) : null}
@@ -238,12 +238,12 @@ function TransferForm({
         {submitting ? (
           <View style={styles.progress} accessibilityLiveRegion="polite">
             <ProgressBar value={progress} accessibilityLabel="Receipt upload" />
-            <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
+            <Text variant="bodySmall" style={{ color: theme.text.muted }}>
               {`Uploading your receipt… ${Math.round(progress * 100)}%`}
             </Text>
           </View>
         ) : null}
-        <Text variant="bodySmall" style={{ color: theme.palette.muted }}>
+        <Text variant="bodySmall" style={{ color: theme.text.muted }}>
           A payment officer will compare your receipt with the association bank statement before it
           is added to your balance.
         </Text>

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
-import { AppColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { AppColors, textColor, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppButton } from '@/core/views/app-button';
@@ -302,7 +302,10 @@ function UnverifiedNotice() {
 
   return (
     <View
-      style={[styles.notice, { backgroundColor: withOpacity(AppColors.warning, 0.12) }]}
+      style={[
+        styles.notice,
+        { backgroundColor: withOpacity(AppColors.warning, tints.notice[theme.brightness]) },
+      ]}
       testID="unverified-notice"
     >
       <View aria-hidden>
@@ -364,7 +367,7 @@ function SettingsTile({
       <View style={styles.tileText}>
         <Text
           variant="bodyLarge"
-          style={[styles.tileTitle, destructive ? { color: errorRed } : null]}
+          style={[styles.tileTitle, destructive ? { color: theme.text.danger } : null]}
         >
           {title}
         </Text>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StatusColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { StatusColors, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import type { IconName } from '@/core/views/icon-name';
@@ -77,7 +77,7 @@ export function OfflineBar(props: OfflineBarProps) {
             styles.bar,
             {
               paddingTop: insets.top + 6,
-              backgroundColor: withOpacity(StatusColors.warning, 0.15),
+              backgroundColor: withOpacity(StatusColors.warning, tints.notice[theme.brightness]),
             },
           ]}
         >
@@ -138,13 +138,17 @@ export function ShellNavigationBar({
       safeAreaInsets={{ bottom: bottomInset }}
       // The count is drawn after the label (and raised over the icon), hidden from screen
       // readers: the tab's name says it, and the visible text reads in the name's order.
-      renderLabel={({ route, focused, color }) => (
+      // The icons take the bar's colours; the labels their readable shades.
+      renderLabel={({ route, focused }) => (
         <View>
           <Text
             variant="labelMedium"
             numberOfLines={1}
             maxFontSizeMultiplier={1}
-            style={[styles.label, { color }]}
+            style={[
+              styles.label,
+              { color: focused ? bar.selectedLabelColor : bar.unselectedLabelColor },
+            ]}
           >
             {route.title}
           </Text>

@@ -10,7 +10,7 @@ import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { outcomeUnknown } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
-import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
@@ -202,10 +202,6 @@ function Conversation({
   );
 }
 
-// The dark card is close to the primary tint at 10 %: a stronger tint keeps the student's bubble
-// as far from the staff's as it is in the light theme.
-const studentTint = { light: 0.1, dark: 0.25 } as const;
-
 function MessageBubble({ message, now }: { message: SupportMessage; now: Date }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -221,7 +217,7 @@ function MessageBubble({ message, now }: { message: SupportMessage; now: Date })
           borderColor: theme.components.divider.color,
           backgroundColor: staff
             ? theme.palette.card
-            : withOpacity(theme.colors.primary, studentTint[theme.brightness]),
+            : withOpacity(theme.colors.primary, tints.panel[theme.brightness]),
         },
       ]}
       testID="message-bubble"
@@ -234,8 +230,7 @@ function MessageBubble({ message, now }: { message: SupportMessage; now: Date })
         <Text
           style={{
             fontSize: timeSize,
-            // The muted grey is too faint on the tinted bubble of the student's own messages.
-            color: staff ? theme.palette.muted : withOpacity(theme.colors.onSurface, 0.75),
+            color: theme.text.muted,
           }}
         >
           {relativeTime(message.createdAt, now)}
