@@ -402,8 +402,8 @@ test.describe('detail and receipt', () => {
     });
     await signIn(page);
     await openHistory(page);
-    // The app's refund text colour in the light theme, #235A96.
-    const refundColour = 'rgb(35, 90, 150)';
+    // The app's refund text colour in the light theme, #265A93.
+    const refundColour = 'rgb(38, 90, 147)';
     const row = page.getByTestId(`history-transaction-${id}`);
     const rowAmount = row.getByText('−₦50,000', { exact: true });
     await expect(rowAmount).toBeVisible();

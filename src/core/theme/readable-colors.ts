@@ -92,6 +92,7 @@ const textShades: Record<
   },
 };
 
+/** The text colours of a theme; the receipt PDF, on white, takes the light theme's. */
 export function textColors(brightness: Brightness): TextColors {
   const status = (color: string) => readableStatusColor(color, brightness);
   return {

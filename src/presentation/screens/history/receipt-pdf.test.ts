@@ -280,7 +280,7 @@ describe('the amount line', () => {
   it.each([
     { status: 'confirmed', symbols: 1, color: [0, 0, 0] },
     // "−" and "₦" are both drawn by the symbol font, in the colour refunds have in the app.
-    { status: 'refunded', symbols: 2, color: [0x23, 0x5a, 0x96] },
+    { status: 'refunded', symbols: 2, color: [0x26, 0x5a, 0x93] },
   ])('of a $status payment', async ({ status, symbols, color }) => {
     const payment = Transaction.fromJson({
       id: 9,

@@ -7,6 +7,7 @@ import type PDFPage from 'pdf-lib/cjs/api/PDFPage';
 import { StandardFonts } from 'pdf-lib/cjs/api/StandardFonts';
 
 import { transactionAmountText } from '@/core/format/amounts';
+import { textColors } from '@/core/theme/readable-colors';
 import type { Transaction, TransactionStatus } from '@/domain/entities/models';
 
 import { boldSymbolFont, regularSymbolFont } from '../../../../assets/fonts/receipt-symbols';
@@ -57,8 +58,13 @@ const black = rgb(0, 0, 0);
 const grey = rgb(97 / 255, 97 / 255, 97 / 255);
 // The receipt card's colour of a payment that is not confirmed (amber).
 const notConfirmedColor = rgb(232 / 255, 163 / 255, 61 / 255);
-// The app's refund colour as text on white (#235A96).
-const refundColor = rgb(0x23 / 255, 0x5a / 255, 0x96 / 255);
+// The app's refund colour as text on white.
+const refundColor = hexColour(textColors('light').info);
+
+function hexColour(hex: string): Color {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  return rgb(r, g, b);
+}
 
 interface Fonts {
   regular: Face;
