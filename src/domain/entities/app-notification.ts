@@ -55,7 +55,7 @@ export interface AppNotificationFields {
 /** One entry of the student's inbox. */
 export class AppNotification extends entity<AppNotificationFields>() {
   static fromJson(json: JsonObject): AppNotification {
-    return new AppNotification({
+    return AppNotification.over({
       id: readNumber(json, 'id', 0),
       title: readText(json, 'title', ''),
       body: readText(json, ['body', 'message'], ''),

@@ -19,6 +19,19 @@ import {
   TransactionStatus,
 } from '@/domain/entities/models';
 
+describe('entities read from JSON', () => {
+  it('are what the constructor makes from the same fields, frozen, with their getters', () => {
+    const json = { id: 3, amount_minor: 10_000, paid_minor: 2_500, sequence: 1 };
+    const read = Installment.fromJson(json);
+    const built = new Installment({ ...read });
+    expect(read).toBeInstanceOf(Installment);
+    expect(read).toEqual(built);
+    expect(Object.keys(read)).toEqual(Object.keys(built));
+    expect(Object.isFrozen(read)).toBe(true);
+    expect(read.remaining.kobo).toBe(7_500);
+  });
+});
+
 describe('enumerations', () => {
   it('list their members in order', () => {
     expect(InstallmentStatus.values).toEqual(['pending', 'partial', 'paid', 'overdue']);

@@ -17,14 +17,29 @@ import {
 } from './json';
 import { Money } from './money';
 
+/** A class made by `entity`: built from its fields, or over them. */
+export interface EntityClass<F extends object> {
+  new (fields: F): Readonly<F>;
+  /**
+   * An entity over `fields`, a fresh object that it takes over and freezes rather than copies.
+   * The JSON readers build thousands from one answer, and Hermes copies properties one by one
+   * at several times the cost of the object literal they come from.
+   */
+  over<T>(this: new (fields: F) => T, fields: F): T;
+}
+
 /** The base of every entity: the given fields, copied once and frozen. */
-export function entity<F extends object>() {
+export function entity<F extends object>(): EntityClass<F> {
   return class {
     constructor(fields: F) {
       Object.assign(this, fields);
       Object.freeze(this);
     }
-  } as new (fields: F) => Readonly<F>;
+
+    static over<T>(this: new (fields: F) => T, fields: F): T {
+      return Object.freeze(Object.setPrototypeOf(fields, this.prototype) as T);
+    }
+  } as EntityClass<F>;
 }
 
 function clampPercent(value: number): number {
@@ -112,7 +127,7 @@ export interface StudentFields {
 
 export class Student extends entity<StudentFields>() {
   static fromJson(json: JsonObject): Student {
-    return new Student({
+    return Student.over({
       id: readNumber(json, 'id', 0),
       fullName: readText(json, ['full_name', 'name'], ''),
       matricNumber: readText(json, 'matric_number', ''),
@@ -175,7 +190,7 @@ export class AccountSummary extends entity<AccountSummaryFields>() {
         ? obligation.minus(paid)
         : readMoney(json, ['outstanding_minor', 'outstanding']);
     const percent = json.completion_percent;
-    return new AccountSummary({
+    return AccountSummary.over({
       session: readText(json, 'session', ''),
       obligation,
       paid,
@@ -219,7 +234,7 @@ export interface InstallmentFields {
 export class Installment extends entity<InstallmentFields>() {
   static fromJson(json: JsonObject): Installment {
     const sequence = readNumber(json, 'sequence', null);
-    return new Installment({
+    return Installment.over({
       id: readNumber(json, 'id', 0),
       sequence: sequence ?? 0,
       label: readText(json, 'label', `Installment ${sequence ?? ''}`),
@@ -253,7 +268,7 @@ export interface TransactionFields {
 
 export class Transaction extends entity<TransactionFields>() {
   static fromJson(json: JsonObject): Transaction {
-    return new Transaction({
+    return Transaction.over({
       id: readNumber(json, 'id', 0),
       reference: readText(json, 'reference', ''),
       amount: readMoney(json, ['amount_minor', 'amount']),
@@ -278,7 +293,7 @@ export interface AnnouncementFields {
 
 export class Announcement extends entity<AnnouncementFields>() {
   static fromJson(json: JsonObject): Announcement {
-    return new Announcement({
+    return Announcement.over({
       id: readNumber(json, 'id', 0),
       title: readText(json, 'title', ''),
       body: readText(json, ['body', 'content'], ''),
@@ -302,7 +317,7 @@ export class DashboardData extends entity<DashboardDataFields>() {
     const student = readObject(json, 'student');
     const summary = readObject(json, 'summary');
     const nextDue = readObject(json, 'next_due');
-    return new DashboardData({
+    return DashboardData.over({
       student: student ? Student.fromJson(student) : Student.empty,
       summary: summary ? AccountSummary.fromJson(summary) : AccountSummary.empty,
       nextDue: nextDue ? Installment.fromJson(nextDue) : null,
@@ -386,7 +401,7 @@ export interface BankAccountFields {
 
 export class BankAccount extends entity<BankAccountFields>() {
   static fromJson(json: JsonObject): BankAccount {
-    return new BankAccount({
+    return BankAccount.over({
       id: readNumber(json, 'id', 0),
       bankName: readText(json, 'bank_name', ''),
       accountName: readText(json, 'account_name', ''),
@@ -406,7 +421,7 @@ export interface DonationCampaignFields {
 
 export class DonationCampaign extends entity<DonationCampaignFields>() {
   static fromJson(json: JsonObject): DonationCampaign {
-    return new DonationCampaign({
+    return DonationCampaign.over({
       id: readNumber(json, 'id', 0),
       title: readText(json, 'title', ''),
       description: readText(json, 'description', null),
@@ -428,7 +443,7 @@ export interface PaymentMethodFields {
 
 export class PaymentMethod extends entity<PaymentMethodFields>() {
   static fromJson(json: JsonObject): PaymentMethod {
-    return new PaymentMethod({
+    return PaymentMethod.over({
       slug: readTextForm(json, 'slug', ''),
       label: readTextForm(json, 'label', ''),
     });
@@ -442,7 +457,7 @@ export interface AppMetaFields {
 
 export class AppMeta extends entity<AppMetaFields>() {
   static fromJson(json: JsonObject): AppMeta {
-    return new AppMeta({
+    return AppMeta.over({
       paymentMethods: readObjects(json, 'payment_methods', PaymentMethod.fromJson),
       defaultPaymentMethod: readText(json, 'default_payment_method', null),
     });
@@ -468,7 +483,7 @@ export interface SupportMessageFields {
 
 export class SupportMessage extends entity<SupportMessageFields>() {
   static fromJson(json: JsonObject): SupportMessage {
-    return new SupportMessage({
+    return SupportMessage.over({
       body: readText(json, ['body', 'message'], ''),
       fromStaff: readFlag(json, 'from_staff') || json.author === 'staff',
       createdAt: readTime(json, 'created_at'),
@@ -487,7 +502,7 @@ export interface SupportTicketFields {
 
 export class SupportTicket extends entity<SupportTicketFields>() {
   static fromJson(json: JsonObject): SupportTicket {
-    return new SupportTicket({
+    return SupportTicket.over({
       id: readNumber(json, 'id', 0),
       subject: readText(json, 'subject', ''),
       status: readText(json, 'status', 'open'),
@@ -511,7 +526,7 @@ export class MerchandiseInfo extends entity<MerchandiseInfoFields>() {
   static fromJson(json: JsonObject): MerchandiseInfo {
     const sizes = json.sizes;
     const fields = json.fields;
-    return new MerchandiseInfo({
+    return MerchandiseInfo.over({
       // Only an explicit false closes the form.
       enabled: json.enabled !== false,
       // A null entry is not a size anyone can pick.
