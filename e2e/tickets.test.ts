@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, switchColorScheme } from './accessibility';
 import { contrast, shownBackground } from './colours';
@@ -237,6 +237,55 @@ test.describe('support tickets', () => {
     // What was typed stays.
     await expect(page.getByTestId('ticket-subject')).toHaveValue('Fees');
     expect(posts).toBe(0);
+  });
+
+  test('a subject with a word longer than the line wraps, and its status chip stays in view', async ({
+    page,
+  }) => {
+    // Nowhere to break: no space, no hyphen, no slash.
+    const address = 'ifeomannajiokoroclassof2026computerscience@studentsofexampleuniversity.edu.ng';
+    const subject = `Refund to ${address}`;
+    const width = page.viewportSize()?.width ?? 0;
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      expect(found).not.toBeNull();
+      return found ?? { x: 0, y: 0, width: 0, height: 0 };
+    };
+    /** The page scrolls no way but down. */
+    const noSideways = () =>
+      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+    await page.getByTestId('new-ticket').click();
+    await fillTicket(page, subject, 'The refund went to the wrong address.');
+    const answered = page.waitForResponse((r) => isTicketPost(r.url(), r.request().method()));
+    await page.getByTestId('submit-ticket').click();
+    const { ticket } = (await (await answered).json()) as { ticket: { id: number } };
+    await expect(page).toHaveURL(/\/tickets$/);
+
+    const tile = page.getByTestId(`ticket-${ticket.id}`);
+    const chip = tile.getByText('Open', { exact: true });
+    await expect(chip).toBeVisible();
+    const [tileBox, chipBox, subjectBox] = [
+      await box(tile),
+      await box(chip),
+      await box(tile.getByText(subject, { exact: true })),
+    ];
+    expect(tileBox.x + tileBox.width).toBeLessThanOrEqual(width);
+    expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(tileBox.x + tileBox.width);
+    expect(subjectBox.x + subjectBox.width).toBeLessThanOrEqual(chipBox.x);
+    expect(await noSideways()).toBe(true);
+
+    await tile.click();
+    const header = page.getByRole('heading', { name: subject, exact: true });
+    await expect(header).toHaveText(subject);
+    const headerChip = header.locator('xpath=..').getByText('Open', { exact: true });
+    await expect(headerChip).toBeInViewport({ ratio: 1 });
+    const [headerBox, headerChipBox] = [await box(header), await box(headerChip)];
+    expect(headerBox.x + headerBox.width).toBeLessThanOrEqual(headerChipBox.x);
+    expect(headerChipBox.x + headerChipBox.width).toBeLessThanOrEqual(width);
+    // The whole address is there, wrapped over lines, none of it cut.
+    expect(headerBox.height).toBeGreaterThan(40);
+    expect(await noSideways()).toBe(true);
   });
 
   test('the back arrow from the form leaves the list as it was', async ({ page }) => {

@@ -60,6 +60,8 @@ StatusChip.transaction = (status: TransactionStatus) => (
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    // Beside a long text the chip keeps its size; the text wraps instead.
+    flexShrink: 0,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -142,7 +142,7 @@ function Conversation({
   return (
     <View style={styles.column}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.grow} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.subject} accessibilityRole="header">
           {ticket.subject}
         </Text>
         <StatusChip label={look.label} color={look.color} />
@@ -243,6 +243,8 @@ function MessageBubble({ message, now }: { message: SupportMessage; now: Date })
 const styles = StyleSheet.create({
   column: { flex: 1 },
   grow: { flex: 1 },
+  // Without a floor of 0 a word longer than the line (an address, a link) runs off the screen.
+  subject: { flex: 1, minWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: space.lg },
   messages: { padding: space.lg, gap: space.md },
   banner: { paddingHorizontal: space.lg, paddingBottom: space.sm },

@@ -118,7 +118,7 @@ function TicketTile({
   return (
     <AppCard onPress={onPress} testID={`ticket-${ticket.id}`}>
       <View style={styles.titleRow}>
-        <Text variant="titleSmall" numberOfLines={2} style={styles.grow}>
+        <Text variant="titleSmall" numberOfLines={2} style={styles.subject}>
           {ticket.subject}
         </Text>
         <StatusChip label={look.label} color={look.color} />
@@ -143,5 +143,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
   grow: { flex: 1 },
+  // Without a floor of 0 a word longer than the line (an address, a link) widens the row.
+  subject: { flex: 1, minWidth: 0 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
