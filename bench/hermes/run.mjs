@@ -19,20 +19,23 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
 const polyfills = [path.join(here, 'polyfills.js')];
 
-/** Each figure, the floor it is measured against on the same VM, and its goal as a ratio. */
+/**
+ * Each figure (`short` names it as another's floor), the figure it is measured against on the
+ * same VM, and its goal as a ratio.
+ */
 export const hermesFigureList = [
-  { key: 'emptyPage', label: 'Empty A4 page, the receipt fonts' },
-  { key: 'receipt', label: 'Receipt PDF', against: 'emptyPage', goal: 2 },
+  { key: 'emptyPage', label: 'Empty A4 page with the receipt fonts', short: 'empty page' },
+  { key: 'receipt', label: 'Receipt PDF', short: 'receipt', against: 'emptyPage', goal: 2 },
   { key: 'statement45', label: 'Statement PDF, 45 rows', against: 'receipt', goal: 4 },
   { key: 'statement1000', label: 'Statement PDF, 1,000 rows', against: 'receipt' },
-  { key: 'jsonParse', label: 'JSON.parse, dashboard answer of 5,000 payments' },
+  { key: 'jsonParse', label: 'JSON.parse of a 5,000-payment answer', short: 'JSON.parse' },
   {
     key: 'fromJson',
     label: 'DashboardData.fromJson, 5,000 payments',
     against: 'jsonParse',
     goal: 4,
   },
-  { key: 'toFixed', label: '10,000 amounts, (kobo / 100).toFixed(2)' },
+  { key: 'toFixed', label: '10,000 amounts, (kobo / 100).toFixed(2)', short: 'toFixed(2)' },
   { key: 'formatted', label: '10,000 Money.formatted', against: 'toFixed' },
 ];
 
@@ -70,9 +73,8 @@ export function hermesFigures({ rounds = 5, sampleMs = 60, root = repoRoot } = {
   if (!existsSync(entry)) return { skipped: `${entry} is missing` };
   const { vm, compiler } = hermesTools();
   if (!vm || !existsSync(vm)) {
-    return {
-      skipped: `no Hermes VM for ${process.platform} (install hermes-engine-cli, or set HERMES_PATH)`,
-    };
+    const missing = vm ? `${vm} is missing` : `hermes-engine-cli has no VM for ${process.platform}`;
+    return { skipped: `${missing} (npm install, or set HERMES_PATH)` };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'qel-hermes-'));
   try {
@@ -126,10 +128,10 @@ function table(header, lines) {
 /** The section as printed lines: the table, or why there is none. */
 export function hermesTableText(section) {
   if (section.skipped) return `Hermes hot paths: not measured. ${section.skipped}`;
-  const labels = Object.fromEntries(hermesFigureList.map((f) => [f.key, f.label]));
+  const names = Object.fromEntries(hermesFigureList.map((f) => [f.key, f.short]));
   const lines = section.rows.map((r) => [
     r.label,
-    r.against ? labels[r.against] : '(floor)',
+    r.against ? names[r.against] : '(floor)',
     ms(r.hermes),
     r.ratio === null ? '' : `${r.ratio.toFixed(2)}x`,
     r.goal ? `≤ ${r.goal}x` : '',
@@ -139,10 +141,7 @@ export function hermesTableText(section) {
   ]);
   return [
     'Hermes hot paths (medians; ratios on the same VM):',
-    table(
-      ['Figure', 'Against, on Hermes', 'Hermes', 'Ratio', 'Goal', '', 'V8 (node)', 'Hermes / V8'],
-      lines,
-    ),
+    table(['Figure', 'Against', 'Hermes', 'Ratio', 'Goal', '', 'V8', 'Hermes / V8'], lines),
     `Bundled with the app's Babel config for Android (classes lowered) and Metro's passes; ${section.bytecode ? 'compiled with hermesc -O' : 'run from source'}; ${section.rounds} samples of each.`,
   ].join('\n');
 }
