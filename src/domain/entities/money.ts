@@ -1,7 +1,12 @@
 const integerText = /^\s*[+-]?\d+\s*$/;
 
+// By hand: a pattern with a lookahead was nine tenths of formatting an amount on Hermes, whose
+// regular expressions are interpreted.
 function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const head = digits.length % 3 || 3;
+  let grouped = digits.slice(0, head);
+  for (let i = head; i < digits.length; i += 3) grouped += `,${digits.slice(i, i + 3)}`;
+  return grouped;
 }
 
 /** An amount of money as a whole number of kobo (100 kobo = 1 naira). */
