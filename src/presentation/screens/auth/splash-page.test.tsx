@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import SplashPage from '@/app/splash';
+import { StartUpSplash } from '@/presentation/screens/auth/splash-page';
 import { secureTokenKeys } from '@/core/storage/secure-token-store';
 import { DashboardData, Student } from '@/domain/entities/models';
 import { overrideWith } from '@/presentation/providers/container';
@@ -20,7 +20,7 @@ const signedInDevice = {
   [secureTokenKeys.cachedStudent]: JSON.stringify(student.toJson()),
 };
 
-describe('the splash route', () => {
+describe('the start-up splash', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -37,7 +37,7 @@ describe('the splash route', () => {
     await render(
       <ProviderScope container={container}>
         <ThemedRoot>
-          <SplashPage />
+          <StartUpSplash />
         </ThemedRoot>
       </ProviderScope>,
     );
