@@ -95,6 +95,7 @@ module.exports = {
           // Reached from outside src: the colour generator's script and Metro's aliases.
           '^src/core/theme/seed-scheme\\.ts$',
           '^src/core/views/paper-icon-module\\.ts$',
+          '^src/core/views/date-input\\.ts$',
           '^src/core/views/paper-web-exports\\.js$',
         ],
         reachable: false,

@@ -16,7 +16,12 @@ const esm = [
   'standard-navigation',
 ];
 
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // The date pickers' typed-date hook, as the app bundle has it (metro.config.js). Only that
+  // package has a module of this name.
+  '^\\./inputUtils$': '<rootDir>/src/core/views/date-input.ts',
+};
 
 // A component test is rendered in full: on a busy machine 5 s is not a hang.
 const testTimeout = 30_000;

@@ -18,9 +18,16 @@ const paperIconModule = path.join(__dirname, 'src/core/views/paper-icon-module.t
 const appSource = path.join(__dirname, 'src') + path.sep;
 const paperWebExports = path.join(__dirname, 'src/core/views/paper-web-exports.js');
 
+// The date pickers' typed-date hook, with a check that the day typed exists.
+const datesPackage = `${path.sep}react-native-paper-dates${path.sep}`;
+const dateInputModule = path.join(__dirname, 'src/core/views/date-input.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIconModule };
+  }
+  if (moduleName === './inputUtils' && context.originModulePath.includes(datesPackage)) {
+    return { type: 'sourceFile', filePath: dateInputModule };
   }
   if (
     platform === 'web' &&

@@ -386,6 +386,22 @@ test.describe('reporting a bank transfer', () => {
     });
   }
 
+  for (const typed of ['31/11/2026', '00/12/2026', '29/02/2026']) {
+    test(`a typed transfer date ${typed} is refused as no real day, and kept`, async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-12-21T10:00') });
+      await openTransfer(page);
+      await page.getByTestId('transfer-date-field').click();
+      await page.getByRole('button', { name: 'Type in date' }).click();
+      const input = page.getByTestId('text-input-outlined');
+      await input.fill(typed);
+      await expect(page.getByText('Enter a real date.', { exact: true })).toBeVisible();
+      await expect(input).toHaveValue(typed);
+      // Saving keeps the day chosen before, never a day next to the one typed.
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByTestId('transfer-date-field')).toContainText('21/12/2026');
+    });
+  }
+
   test('a blank reference is refused, and nothing typed or attached is lost', async ({
     page,
     request,
@@ -449,4 +465,46 @@ test('the pay and transfer screens and their sheets pass the accessibility audit
   await expect(page.getByRole('button', { name: 'Take a photo' })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
+});
+
+test('both date pickers start the week on Monday and run over the years that can be chosen only', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-12-21T10:00') });
+  /** The narrow day names over the month, in the order drawn. */
+  const dayNames = async () =>
+    (await page.getByText(/^[MTWFS]$/).allTextContents()).slice(0, 7).join('');
+
+  await signIn(page);
+  await shell(page).getByRole('tab', { name: 'Pay' }).click();
+  await page.getByTestId('pay-amount-input').fill('15000');
+  await page.getByRole('button', { name: /^Bank transfer/ }).click();
+  await page.getByTestId('transfer-date-field').click();
+  await expect(page.getByText('21 Dec', { exact: true })).toBeVisible();
+  expect(await dayNames()).toBe('MTWTFSS');
+  // A transfer goes back 90 days, all of them in 2026: the year list holds that year alone.
+  await page.getByRole('button', { name: 'December 2026' }).click();
+  const years = page.getByRole('button', { name: /^\d{4}$/ });
+  await expect(years.first()).toBeVisible();
+  expect(await years.allTextContents()).toEqual(['2026']);
+  await page.keyboard.press('Escape');
+
+  // The history's range runs from January 2023 on: its list of months starts there.
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('chip-date-range').click();
+  const month = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(month('December 2026')).toBeVisible();
+  expect(await dayNames()).toBe('MTWTFSS');
+  // Months above December 2026 in the list, in months of November's height: 47 back to January
+  // 2023 (months differ by a week or two), where the whole calendar would hold thousands.
+  const monthsAbove = await month('December 2026').evaluate((button) => {
+    const november = [...document.querySelectorAll('[aria-label="November 2026"]')].at(-1)!;
+    let list = button.parentElement;
+    while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+    const top = (node: Element) => node.getBoundingClientRect().top;
+    const offset = top(button) - top(list!) + list!.scrollTop;
+    return offset / (top(button) - top(november));
+  });
+  expect(monthsAbove).toBeGreaterThan(40);
+  expect(monthsAbove).toBeLessThan(56);
 });

@@ -7,3 +7,7 @@ declare module 'react-native-paper-dates/lib/module/Date/DatePickerModal' {
 declare module 'react-native-paper-dates/lib/module/translations/utils' {
   export * from 'react-native-paper-dates/lib/typescript/translations/utils';
 }
+
+declare module 'react-native-paper-dates/lib/module/Date/inputUtils' {
+  export { default } from 'react-native-paper-dates/lib/typescript/Date/inputUtils';
+}

@@ -23,7 +23,7 @@ import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppSpinner } from '@/core/views/app-spinner';
 import { AppTextField } from '@/core/views/app-text-field';
-import { DatePickerModal, datePickerLocale } from '@/core/views/date-picker-locale';
+import { DatePickerModal } from '@/core/views/date-picker-locale';
 import { FilterChip, FilterChipGroup } from '@/core/views/filter-chip';
 import { NotificationBell } from '@/core/views/notification-bell';
 import { PaymentCategory, TransactionStatus, type Transaction } from '@/domain/entities/models';
@@ -265,7 +265,6 @@ export function HistoryScreen() {
       <View style={styles.body}>{body}</View>
 
       <DatePickerModal
-        locale={datePickerLocale}
         mode="range"
         visible={open === 'range'}
         startDate={filters.range?.start}

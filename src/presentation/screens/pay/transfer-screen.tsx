@@ -17,7 +17,7 @@ import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField } from '@/core/views/app-text-field';
-import { DatePickerModal, datePickerLocale } from '@/core/views/date-picker-locale';
+import { DatePickerModal } from '@/core/views/date-picker-locale';
 import { ProgressBar } from '@/core/views/progress-bar';
 import { SectionHeader } from '@/core/views/section-header';
 import type { BankAccount } from '@/domain/entities/models';
@@ -257,7 +257,6 @@ function TransferForm({
         }}
       />
       <DatePickerModal
-        locale={datePickerLocale}
         mode="single"
         visible={datePickerOpen}
         date={transferDate}

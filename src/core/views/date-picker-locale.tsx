@@ -1,4 +1,5 @@
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import type { ComponentProps } from 'react';
+import PaperDatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 import {
   registerTranslation,
   type TranslationsType,
@@ -32,4 +33,28 @@ const britishEnglish: TranslationsType = {
 // Registered on first import: every picker reaches the modal through this module.
 registerTranslation(datePickerLocale, britishEnglish);
 
-export { DatePickerModal };
+// Each of the picker's modes, without what every picker of the app is given the same.
+type Fixed = 'locale' | 'startWeekOnMonday' | 'startYear' | 'endYear';
+type DatePickerModalProps =
+  ComponentProps<typeof PaperDatePickerModal> extends infer Props
+    ? Props extends unknown
+      ? Omit<Props, Fixed>
+      : never
+    : never;
+
+/**
+ * The date picker as every screen opens it: British English, weeks from Monday, and a year list
+ * of the years in its valid range only.
+ */
+export function DatePickerModal(props: DatePickerModalProps) {
+  const range = props.validRange;
+  return (
+    <PaperDatePickerModal
+      {...props}
+      locale={datePickerLocale}
+      startWeekOnMonday
+      startYear={range?.startDate?.getFullYear()}
+      endYear={range?.endDate?.getFullYear()}
+    />
+  );
+}
