@@ -2,7 +2,6 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import type { BiometricCheck } from '@/core/platform/biometric';
-import { FakeConnectivityMonitor } from '@/core/platform/connectivity';
 import { PreferencesStore, type PreferenceValue } from '@/core/platform/preferences-store';
 import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-store';
 import type { AuthRepository } from '@/domain/repositories/repositories';
@@ -17,6 +16,7 @@ import {
   secureKeyValueStoreProvider,
   sharedPreferencesProvider,
 } from '@/presentation/providers/providers';
+import { FakeConnectivityMonitor } from '@/testing/fake-connectivity-monitor';
 
 export interface TestContainerOptions {
   preferences?: Readonly<Record<string, PreferenceValue>>;

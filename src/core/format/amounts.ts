@@ -15,3 +15,8 @@ export function transactionAmountText(
   if (transaction.status === 'refunded') return refundAmountText(transaction.amount, compact);
   return compact ? transaction.amount.compact : transaction.amount.formatted;
 }
+
+/** An amount as an amount input takes it: whole naira, no grouping; a chip's amount keeps its kobo. */
+export function wholeNairaText(amount: Money): string {
+  return String(Math.round(amount.kobo / 100));
+}

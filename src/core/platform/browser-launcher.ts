@@ -6,15 +6,3 @@ export interface BrowserLauncher {
    */
   open(url: string): Promise<boolean>;
 }
-
-/** Records what was opened instead of opening it, for tests and for node. */
-export class FakeBrowserLauncher implements BrowserLauncher {
-  readonly opened: string[] = [];
-
-  constructor(private readonly result = true) {}
-
-  async open(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return this.result;
-  }
-}

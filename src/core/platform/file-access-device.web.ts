@@ -8,22 +8,13 @@ import {
 } from './file-access';
 import type * as Contract from './file-access-device';
 import { pickedFileAt } from './web-picked-files';
+import { download } from './web-download';
 
 const documents = 'Downloads';
 const temporary = 'tmp';
 
 // What the app wrote in this tab, so that a written file can be shared or sent again.
 const written = new Map<string, Blob>();
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The browser reads the URL after the click returns; freeing it at once can cut the download.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 async function fetchBlob(path: string): Promise<Blob> {
   try {

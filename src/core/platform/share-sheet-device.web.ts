@@ -1,17 +1,8 @@
 import { fileNameOf } from './file-access';
 import type * as Contract from './share-sheet-device';
+import { download } from './web-download';
 
 type ShareHost = Partial<Pick<Navigator, 'share' | 'canShare'>>;
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The browser reads the URL after the click returns; freeing it at once can cut the download.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 

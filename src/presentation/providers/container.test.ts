@@ -1,8 +1,5 @@
-import {
-  connectivityStatusFrom,
-  FakeConnectivityMonitor,
-  type ConnectivityResult,
-} from '@/core/platform/connectivity';
+import { connectivityStatusFrom, type ConnectivityResult } from '@/core/platform/connectivity';
+import { FakeConnectivityMonitor } from '@/testing/fake-connectivity-monitor';
 
 import { ConnectivityNotifier } from './connectivity-notifier';
 import { Container, overrideWith, provider } from './container';

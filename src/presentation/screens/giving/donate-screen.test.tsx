@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
-import { FakeBrowserLauncher, type BrowserLauncher } from '@/core/platform/browser-launcher';
+import type { BrowserLauncher } from '@/core/platform/browser-launcher';
+import { FakeBrowserLauncher } from '@/testing/fake-browser-launcher';
 import { AppMeta, DonationCampaign } from '@/domain/entities/models';
 import type {
   CheckoutSession,

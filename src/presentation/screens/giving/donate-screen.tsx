@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { checkoutLinkRefused, openCheckoutPage } from '@/core/deeplink/checkout-url';
+import { wholeNairaText } from '@/core/format/amounts';
 import { textColor, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
@@ -17,6 +18,7 @@ import { SwitchRow } from '@/core/views/switch-row';
 import type { AppMeta, DonationCampaign, PaymentMethod } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
 import { useAppMeta, useCampaigns } from '@/presentation/hooks/server-reads';
+import { useSheetWait } from '@/presentation/hooks/sheet-wait';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
@@ -28,7 +30,6 @@ import {
 import { CampaignCard } from './campaign-card';
 import { DonationSheet } from './donation-sheet';
 import {
-  amountInputText,
   donateButtonLabel,
   donationInput,
   donationMessages,
@@ -59,13 +60,13 @@ export function DonateScreen() {
   const { busy: submitting, error, setError } = request;
   const [method, setMethod] = useState<PaymentMethod | null>(null);
   const [sheet, setSheet] = useState<{ amount: Money; label: string } | null>(null);
-  const sheetClosed = useRef<(() => void) | null>(null);
+  const sheetWait = useSheetWait();
 
   const gateway = gatewayInEffect(method, meta);
 
   const chooseQuick = (quick: Money) => {
     setAmount(quick);
-    setAmountText(amountInputText(quick));
+    setAmountText(wholeNairaText(quick));
     setError(null);
   };
 
@@ -79,17 +80,13 @@ export function DonateScreen() {
     setCampaign((current) => (current?.id === chosen.id ? null : chosen));
 
   const showSheet = (shown: { amount: Money; label: string }) =>
-    new Promise<void>((resolve) => {
-      sheetClosed.current = resolve;
-      setSheet(shown);
-    });
+    sheetWait.until(() => setSheet(shown));
 
   const closeSheet = () => {
     setSheet(null);
     // Back from the gateway: the service adds a notification once the donation is confirmed.
     void inbox.load();
-    sheetClosed.current?.();
-    sheetClosed.current = null;
+    sheetWait.closed();
   };
 
   const donate = async (chosen: Gateway) => {

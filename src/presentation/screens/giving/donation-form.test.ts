@@ -1,10 +1,10 @@
+import { wholeNairaText } from '@/core/format/amounts';
 import { DonationRepositoryImpl } from '@/data/repositories/donation-repository';
 import { AppMeta, DonationCampaign, PaymentMethod } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
 import { startTestServer, type TestServer } from '@/testing/test-server';
 
 import {
-  amountInputText,
   donateButtonLabel,
   donationInput,
   donationMessages,
@@ -137,7 +137,7 @@ describe('the gateway and the button', () => {
       '₦25,000',
       '₦50,000',
     ]);
-    expect(quickAmounts.map(amountInputText)).toEqual([
+    expect(quickAmounts.map(wholeNairaText)).toEqual([
       '1000',
       '2500',
       '5000',

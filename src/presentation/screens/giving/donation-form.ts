@@ -38,11 +38,6 @@ export function donateButtonLabel(amount: Money | null, gateway: Gateway): strin
   return amount ? `Donate ${amount.compact}` : `Donate with ${gateway.label}`;
 }
 
-/** A quick amount as the amount input shows it: whole naira, no grouping. */
-export function amountInputText(amount: Money): string {
-  return String(Math.trunc(amount.kobo / 100));
-}
-
 /** Why the donation cannot start yet, or null when it can. */
 export function donationProblem(form: DonationForm): string | null {
   if (!form.amount || form.amount.kobo <= 0) return donationMessages.noAmount;

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { wholeNairaText } from '@/core/format/amounts';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
@@ -19,6 +20,7 @@ import {
   useBalanceHidden,
 } from '@/presentation/hooks/balance-privacy';
 import { useAppMeta, usePaymentRecorded } from '@/presentation/hooks/server-reads';
+import { useSheetWait } from '@/presentation/hooks/sheet-wait';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import {
@@ -30,7 +32,7 @@ import {
 import { BalanceCard } from './balance-card';
 import { MethodTile } from './method-tile';
 import { PaystackSheet } from './paystack-sheet';
-import { quickAmounts, wholeNairaText } from './quick-amounts';
+import { quickAmounts } from './quick-amounts';
 
 export const payMessages = {
   enterAmount: 'Enter an amount to pay.',
@@ -66,7 +68,7 @@ export function PayScreen() {
   const [starting, setStarting] = useState<string | null>(null);
   // Kept after closing, so the sheet slides away with its content rather than empty.
   const [sheetOpen, setSheetOpen] = useState(false);
-  const sheetClosed = useRef<(() => void) | null>(null);
+  const sheet = useSheetWait();
 
   // Opened first (a reload, a link), the screen would show a zero balance as if all were paid;
   // load only fills a dashboard that is still empty.
@@ -96,8 +98,7 @@ export function PayScreen() {
         });
         if (!shown()) return;
         // Busy stays up until the sheet closes.
-        await new Promise<void>((closed) => {
-          sheetClosed.current = closed;
+        await sheet.until(() => {
           setCheckout({ ...session, gatewayLabel });
           setSheetOpen(true);
         });
@@ -106,11 +107,11 @@ export function PayScreen() {
     );
   };
 
+  const sheetClosed = sheet.closed;
   const closeCheckout = useCallback(() => {
     setSheetOpen(false);
-    sheetClosed.current?.();
-    sheetClosed.current = null;
-  }, []);
+    sheetClosed();
+  }, [sheetClosed]);
 
   const openTransfer = () => {
     if (busy) return;

@@ -1,7 +1,8 @@
+import { wholeNairaText } from '@/core/format/amounts';
 import { AccountSummary } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
 
-import { quickAmounts, wholeNairaText } from './quick-amounts';
+import { quickAmounts } from './quick-amounts';
 
 const owing = (kobo: number) =>
   new AccountSummary({ ...AccountSummary.empty, outstanding: new Money(kobo) });

@@ -43,8 +43,3 @@ export function quickAmounts(summary: AccountSummary): QuickAmount[] {
     return true;
   });
 }
-
-/** The input text a chip sets: whole naira, no decimals; the chip's amount keeps its kobo. */
-export function wholeNairaText(amount: Money): string {
-  return String(Math.round(amount.kobo / 100));
-}
