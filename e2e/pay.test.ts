@@ -154,19 +154,22 @@ test.describe('paying online', () => {
     await expect(page.getByTestId('pay-balance-card')).toContainText('₦37,500.00');
   });
 
-  test('an amount that does not parse starts nothing', async ({ page }) => {
-    await openPay(page);
-    let initializeCalls = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/payments/initialize')) initializeCalls++;
+  // Past 2^53 kobo an amount cannot be sent exactly; the largest safe one is left to the service.
+  for (const typed of ['abc', '99999999999999.99', '90071992547409.92']) {
+    test(`an amount of "${typed}" starts nothing`, async ({ page }) => {
+      await openPay(page);
+      let initializeCalls = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/payments/initialize')) initializeCalls++;
+      });
+      await page.getByTestId('pay-amount-input').fill(typed);
+      await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
+      await expect(page.getByText('Enter an amount to pay.')).toBeVisible();
+      await expect(page.getByTestId('pay-amount-input')).toHaveValue(typed);
+      await expect(sheet(page)).toHaveCount(0);
+      expect(initializeCalls).toBe(0);
     });
-    await page.getByTestId('pay-amount-input').fill('abc');
-    await page.getByRole('button', { name: /^Pay online with Paystack/ }).click();
-    await expect(page.getByText('Enter an amount to pay.')).toBeVisible();
-    await expect(page.getByTestId('pay-amount-input')).toHaveValue('abc');
-    await expect(sheet(page)).toHaveCount(0);
-    expect(initializeCalls).toBe(0);
-  });
+  }
 
   test('dues above the outstanding balance are refused with the service message, and kept', async ({
     page,
