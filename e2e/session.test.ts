@@ -180,6 +180,32 @@ test('ten idle minutes sign the student out, in every session of the run', async
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('a sign-in by keyboard after the page sat idle gets its ten minutes, and key presses count', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await page.clock.fastForward('12:00');
+  // Keys only: focus moves without a pointer, and Enter in the password field submits.
+  await page.getByTestId('matric-input').focus();
+  await page.keyboard.type(demo.matric);
+  await page.getByTestId('password-input').focus();
+  await page.keyboard.type(demo.password);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.clock.fastForward('01:00');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // A key press nine minutes in moves the limit to ten minutes after it.
+  await page.clock.fastForward('08:00');
+  await page.keyboard.press('Tab');
+  await page.clock.fastForward('09:00');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.clock.fastForward('01:31');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test.describe('a tap inside an overlay counts as activity', () => {
   const overlays: [string, string, (page: Page) => Promise<Locator>][] = [
     [

@@ -2,6 +2,7 @@ import { fireEvent, screen, render } from '@testing-library/react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { ActivityContext, ActivityRoot } from '@/core/views/activity-frame';
+import { AppTextField } from '@/core/views/app-text-field';
 import { BottomSheet } from '@/core/views/bottom-sheet';
 import { renderThemed, ThemedRoot } from '@/testing/themed-root';
 
@@ -38,5 +39,21 @@ describe('touches as activity, on a phone', () => {
     );
     expect(await touch('Complete your payment')).toBe(false);
     expect(onActivity).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('typing as activity, on a phone', () => {
+  it('each change a keyboard makes in a text field is reported, as a touch is', async () => {
+    const onActivity = jest.fn();
+    const typed = jest.fn();
+    await renderThemed(
+      <ActivityContext.Provider value={onActivity}>
+        <AppTextField label="Password" value="" onChangeText={typed} testID="field" />
+      </ActivityContext.Provider>,
+    );
+    await fireEvent.changeText(screen.getByTestId('field'), 's');
+    await fireEvent.changeText(screen.getByTestId('field'), 'se');
+    expect(onActivity).toHaveBeenCalledTimes(2);
+    expect(typed).toHaveBeenLastCalledWith('se');
   });
 });

@@ -1,13 +1,13 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { listenForPointerDowns } from '@/core/platform/pointer-downs-device';
+import { listenForActivity } from '@/core/platform/user-activity-device';
 
 /** What each `ActivityFrame` reports a touch to; `ActivityRoot` gives it. */
 export const ActivityContext = createContext<() => void>(() => {});
 
 /**
- * Reports every pointer-down in the app as activity, above every portal and modal, and never
+ * Reports every pointer-down and key press in the app as activity, above every portal and modal, and never
  * takes the touch from its target. `onActivity` should keep its identity across renders.
  */
 export function ActivityRoot({
@@ -17,7 +17,7 @@ export function ActivityRoot({
   onActivity: () => void;
   children: ReactNode;
 }) {
-  useEffect(() => listenForPointerDowns(onActivity), [onActivity]);
+  useEffect(() => listenForActivity(onActivity), [onActivity]);
   return (
     <ActivityContext.Provider value={onActivity}>
       <ActivityFrame style={styles.fill}>{children}</ActivityFrame>

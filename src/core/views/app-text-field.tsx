@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useContext,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -13,6 +14,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { inputBorderFor, useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
+import { ActivityContext } from './activity-frame';
 import type { IconName } from './icon-name';
 import { fittedTextAreaHeight } from './text-area-height';
 
@@ -76,6 +78,7 @@ export function AppTextField({
   ...input
 }: AppTextFieldProps) {
   const theme = useAppTheme();
+  const reportActivity = useContext(ActivityContext);
   const settings = theme.components.input;
   const [focused, setFocused] = useState(false);
   const inner = useRef<TextFieldHandle | null>(null);
@@ -151,6 +154,8 @@ export function AppTextField({
         ]}
         contentStyle={growth ? [growth, contentStyle] : contentStyle}
         onChangeText={(text) => {
+          // Typing is activity as a touch is: a phone's keyboard gives the page no touch.
+          reportActivity();
           onChangeText?.(text);
           fit();
         }}

@@ -301,7 +301,7 @@ export const sessionTimeoutProvider = provider(
   'sessionTimeout',
   (c) =>
     new SessionTimeoutController({
-      isSignedIn: () => c.read(authControllerProvider).state instanceof AuthSignedIn,
+      session: c.read(sessionClassProvider),
       signOut: () => c.read(authControllerProvider).logout({ allDevices: false }),
     }),
   { dispose: (controller) => controller.dispose() },

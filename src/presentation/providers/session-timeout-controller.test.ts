@@ -1,24 +1,32 @@
+import type { SessionClass } from '@/core/router/routes';
+
 import { SessionTimeoutController } from './session-timeout-controller';
+import { StateController } from './state-notifier';
 
 describe('SessionTimeoutController', () => {
   let now: number;
-  let signedIn: boolean;
+  let session: StateController<SessionClass>;
   let signOuts: number;
   let controller: SessionTimeoutController;
+
+  const start = (initial: SessionClass = 'signedIn', signOut?: () => Promise<void>) => {
+    session = new StateController<SessionClass>(initial);
+    controller = new SessionTimeoutController({
+      session,
+      signOut:
+        signOut ??
+        (async () => {
+          signOuts++;
+          session.state = 'signedOut';
+        }),
+      now: () => new Date(now),
+    });
+  };
 
   beforeEach(() => {
     jest.useFakeTimers();
     now = 0;
-    signedIn = true;
     signOuts = 0;
-    controller = new SessionTimeoutController({
-      isSignedIn: () => signedIn,
-      signOut: async () => {
-        signOuts++;
-        signedIn = false;
-      },
-      now: () => new Date(now),
-    });
   });
 
   afterEach(() => {
@@ -35,6 +43,7 @@ describe('SessionTimeoutController', () => {
   };
 
   it('signs out at the first check once 600 seconds have passed, and not before', () => {
+    start();
     advance(570);
     expect(signOuts).toBe(0);
     advance(30);
@@ -42,6 +51,7 @@ describe('SessionTimeoutController', () => {
   });
 
   it('counts from the last touch', () => {
+    start();
     advance(540);
     controller.touch();
     advance(570);
@@ -50,38 +60,49 @@ describe('SessionTimeoutController', () => {
     expect(signOuts).toBe(1);
   });
 
-  it('signs out nobody while signed out, and still protects a later session', () => {
-    signedIn = false;
-    advance(900);
-    expect(signOuts).toBe(0);
-
-    signedIn = true;
-    controller.touch();
+  it('stops once it has signed the student out, and starts again at the next sign-in', () => {
+    start();
     advance(600);
     expect(signOuts).toBe(1);
+    expect(controller.checking).toBe(false);
 
-    signedIn = true;
-    controller.touch();
-    advance(600);
+    advance(300);
+    session.state = 'signedIn';
+    expect(controller.checking).toBe(true);
+    advance(570);
+    expect(signOuts).toBe(1);
+    advance(30);
     expect(signOuts).toBe(2);
+  });
+
+  it('gives a sign-in after an idle sign-in page its full ten minutes', () => {
+    // The page sat for 20 minutes; the student then signed in by keyboard, touching nothing.
+    start('signedOut');
+    advance(1200);
+    expect(signOuts).toBe(0);
+    expect(controller.checking).toBe(false);
+    session.state = 'signedIn';
+    advance(570);
+    expect(signOuts).toBe(0);
+    advance(30);
+    expect(signOuts).toBe(1);
   });
 
   it('signs out once for one idle period even when the sign-out is slow', () => {
     const signOut = jest.fn(() => new Promise<void>(() => {}));
-    const slow = new SessionTimeoutController({
-      isSignedIn: () => true,
-      signOut,
-      now: () => new Date(now),
-    });
-    advance(660);
+    start('signedIn', signOut);
+    advance(1200);
     expect(signOut).toHaveBeenCalledTimes(1);
-    slow.dispose();
   });
 
-  it('stops checking once disposed, and ignores touches', () => {
+  it('stops checking once disposed, and ignores touches and sign-ins', () => {
+    start();
     controller.dispose();
     controller.touch();
+    session.state = 'signedOut';
+    session.state = 'signedIn';
     advance(1200);
     expect(signOuts).toBe(0);
+    expect(controller.checking).toBe(false);
   });
 });

@@ -1,24 +1,40 @@
+import type { SessionClass } from '@/core/router/routes';
+
+import type { Listenable } from './container';
 import { StateNotifier } from './state-notifier';
 
 export const sessionTimeoutMs = 600_000;
 export const sessionCheckIntervalMs = 30_000;
 
 export interface SessionTimeoutDeps {
-  readonly isSignedIn: () => boolean;
+  readonly session: Listenable<SessionClass>;
   readonly signOut: () => Promise<void>;
   readonly now?: () => Date;
 }
 
 /**
- * Signs the student out after ten minutes without a touch. The check keeps running for the whole
- * run, so a later session is protected as well as the first.
+ * Signs the student out after ten minutes without a touch or a key press. Once ten minutes have
+ * passed the check stops, signed in or not; each sign-in starts it again from that moment, so
+ * time spent on the sign-in page never counts against the session that follows.
  */
 export class SessionTimeoutController extends StateNotifier<Date> {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly unsubscribe: () => void;
 
   constructor(private readonly deps: SessionTimeoutDeps) {
     super(deps.now?.() ?? new Date());
     this.start();
+    this.unsubscribe = deps.session.subscribe((session, previous) => {
+      if (session === 'signedIn' && previous !== 'signedIn') {
+        this.touch();
+        this.start();
+      }
+    });
+  }
+
+  /** The timer runs, counting down. */
+  get checking(): boolean {
+    return this.timer !== null;
   }
 
   touch(): void {
@@ -31,23 +47,28 @@ export class SessionTimeoutController extends StateNotifier<Date> {
   }
 
   private start(): void {
-    if (this.timer) clearInterval(this.timer);
+    this.stop();
     this.timer = setInterval(() => this.check(), sessionCheckIntervalMs);
+  }
+
+  private stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
   }
 
   private check(): void {
     if (this.now().getTime() - this.state.getTime() < sessionTimeoutMs) return;
-    if (!this.deps.isSignedIn()) return;
-    // Restart the idle period so one expiry signs out once, not at every later check.
-    this.state = this.now();
-    this.deps.signOut().catch(() => {
-      // An idle sign-out has nobody to report to.
-    });
+    if (this.deps.session.value === 'signedIn') {
+      this.deps.signOut().catch(() => {
+        // An idle sign-out has nobody to report to.
+      });
+    }
+    this.stop();
   }
 
   override dispose(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.stop();
+    this.unsubscribe();
     super.dispose();
   }
 }
