@@ -13,6 +13,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'ng.tovan45.qel',
+    // The window keeps its size under the keyboard (drawn edge to edge, it could not shrink
+    // anyway); each page makes room itself, and the top bar stays where it is.
+    softwareKeyboardLayoutMode: 'resize',
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',

@@ -24,7 +24,24 @@ const rawPaperControls = [
         ],
         message: 'Use the shared view in src/core/views (AppButton, AppTextField, AppDialog, …).',
       },
+      {
+        name: 'react-native',
+        importNames: ['KeyboardAvoidingView'],
+        message:
+          'Use KeyboardFrame (src/core/views/keyboard-frame.tsx), or AppScaffold, which has one.',
+      },
     ],
+  },
+];
+
+// A tap on a button while the soft keyboard is up must press it, not only close the keyboard.
+const scrollViewsKeepTaps = [
+  'error',
+  {
+    selector:
+      'JSXOpeningElement[name.name=/^(ScrollView|FlatList|SectionList)$/]:not(:has(> JSXAttribute[name.name="keyboardShouldPersistTaps"][value.value="handled"]))',
+    message:
+      'Give every scrolling view keyboardShouldPersistTaps="handled": one tap on a button while the keyboard is up should press it.',
   },
 ];
 
@@ -49,6 +66,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/views/**'],
     rules: { 'no-restricted-imports': rawPaperControls },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': scrollViewsKeepTaps },
   },
   // @testing-library/react-native follows the React flavour of these rules, except that from v14 on
   // its fireEvent returns a promise like userEvent does, so both are awaited.

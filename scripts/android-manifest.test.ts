@@ -9,14 +9,23 @@ const linkFilter = `
       </intent-filter>`;
 
 function manifestXml(
-  options: { permissions?: string[]; filter?: string; exported?: boolean; extra?: string } = {},
+  options: {
+    permissions?: string[];
+    filter?: string;
+    exported?: boolean;
+    extra?: string;
+    keyboard?: string | null;
+  } = {},
 ): string {
+  const keyboard = options.keyboard === undefined ? 'adjustResize' : options.keyboard;
   const permissions = options.permissions ?? Object.keys(requiredPermissions);
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
   ${options.extra ?? ''}
   <application android:name=".MainApplication">
-    <activity android:name=".MainActivity" android:exported="${options.exported ?? true}">
+    <activity android:name=".MainActivity" android:exported="${options.exported ?? true}"${
+      keyboard === null ? '' : ` android:windowSoftInputMode="${keyboard}"`
+    }>
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -77,5 +86,14 @@ describe('manifestProblems', () => {
   ])('names the qel:// filter when there is %s', async (_case, options) => {
     const problems = await problemsOf(manifestXml(options));
     expect(problems).toEqual([expect.stringContaining('"qel://" links')]);
+  });
+
+  it.each([
+    ['pans the whole window, top bar and all, off the screen', 'adjustPan'],
+    ['leaves the keyboard mode to the device', null],
+    ['ignores the keyboard', 'adjustNothing'],
+  ])('names the keyboard mode when the app %s', async (_case, keyboard) => {
+    const problems = await problemsOf(manifestXml({ keyboard }));
+    expect(problems).toEqual([expect.stringContaining('adjustResize')]);
   });
 });

@@ -40,7 +40,31 @@ export function manifestProblems(manifest: AndroidManifest): string[] {
         `DEFAULT, BROWSABLE and the scheme "${deepLinkScheme}")`,
     );
   }
+  const launcher = launcherActivity(manifest);
+  const keyboardMode = launcher?.$['android:windowSoftInputMode'] ?? '';
+  if (!keyboardMode.split('|').includes('adjustResize')) {
+    problems.push(
+      `the main activity's windowSoftInputMode is "${keyboardMode}", not adjustResize ` +
+        `(softwareKeyboardLayoutMode "resize"): the pages make room for the keyboard themselves, ` +
+        `and a panned window pushes the top bar off the screen`,
+    );
+  }
   return problems;
+}
+
+type Activity = NonNullable<
+  NonNullable<AndroidManifest['manifest']['application']>[number]['activity']
+>[number];
+
+function launcherActivity(manifest: AndroidManifest): Activity | undefined {
+  const activities = manifest.manifest.application?.flatMap((a) => a.activity ?? []) ?? [];
+  return activities.find((activity) =>
+    (activity['intent-filter'] ?? []).some((filter) =>
+      (filter.category ?? []).some(
+        (c) => c.$['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
+    ),
+  );
 }
 
 function hasSchemeFilter(manifest: AndroidManifest, scheme: string): boolean {

@@ -1,7 +1,7 @@
 // Checks the Android native project that `expo prebuild` makes from app.config.ts: the manifest's
-// permissions and deep-link filter, and the google-services.json build setting. Prebuild runs in
-// a copy of the project in a temporary folder, so the checkout gets no android/ folder and
-// concurrent runs do not share one.
+// permissions, deep-link filter and keyboard mode, and the google-services.json build setting.
+// Prebuild runs in a copy of the project in a temporary folder, so the checkout gets no android/
+// folder and concurrent runs do not share one.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -101,7 +101,7 @@ async function main(): Promise<number> {
     return 1;
   }
   console.log(
-    'Android project: permissions, the qel:// link filter and the google-services.json setting are in place.',
+    'Android project: permissions, the qel:// link filter, the keyboard mode and the google-services.json setting are in place.',
   );
   return 0;
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppColors, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import type { IconName } from '@/core/views/icon-name';
 
-/** A form column: scrollable, at most 460 wide, centred on the page unless `top`. */
+/** A form column inside `AppScaffold`, whose body keeps clear of the keyboard: scrollable, at most 460 wide, centred on the page unless `top`. */
 export function FormColumn({
   children,
   top = false,
@@ -16,19 +16,14 @@ export function FormColumn({
   testID?: string;
 }) {
   return (
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <ScrollView
+      contentContainerStyle={[styles.scroll, top ? styles.top : null]}
+      keyboardShouldPersistTaps="handled"
     >
-      <ScrollView
-        contentContainerStyle={[styles.scroll, top ? styles.top : null]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column} testID={testID}>
-          {children}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <View style={styles.column} testID={testID}>
+        {children}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -56,6 +51,7 @@ export function ResultView({
   const theme = useAppTheme();
   return (
     <ScrollView
+      keyboardShouldPersistTaps="handled"
       style={{ backgroundColor: theme.palette.scaffold }}
       contentContainerStyle={styles.scroll}
     >
@@ -87,7 +83,6 @@ export function ResultView({
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   top: { justifyContent: 'flex-start', padding: 16 },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },

@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 
+import { KeyboardFrame } from './keyboard-frame';
+
 export interface AppScaffoldProps {
   title: string;
   children: ReactNode;
@@ -120,18 +122,12 @@ export function AppScaffold({
         </Appbar.Header>
       </ThemeProvider>
       <ScrolledUnderContext.Provider value={setScrolled}>
-        <View
-          style={[
-            styles.body,
-            {
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-              paddingBottom: insets.bottom + bottomInset,
-            },
-          ]}
+        <KeyboardFrame
+          restingBottom={insets.bottom + bottomInset}
+          style={{ paddingLeft: insets.left, paddingRight: insets.right }}
         >
           {children}
-        </View>
+        </KeyboardFrame>
       </ScrolledUnderContext.Provider>
     </View>
   );
@@ -139,5 +135,4 @@ export function AppScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
 });

@@ -209,7 +209,12 @@ export function SelectField({
                 styles.unplaced,
           ]}
         >
-          <ScrollView bounces={false} style={styles.scroll} contentContainerStyle={styles.entries}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            style={styles.scroll}
+            contentContainerStyle={styles.entries}
+          >
             {options.map((option, index) => {
               const isChosen = option.value === chosen?.value;
               return (

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
@@ -8,6 +8,7 @@ import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { AppButton } from '@/core/views/app-button';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
+import { KeyboardFrame } from '@/core/views/keyboard-frame';
 import { PasswordField } from '@/core/views/password-field';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
@@ -31,10 +32,7 @@ export function LoginScreen() {
   const muted = textColor(theme, 'bodySmall');
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.flex, { backgroundColor: theme.colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={{ backgroundColor: theme.colors.background }}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column} testID="login-screen">
           <LoginLogo />
@@ -118,12 +116,11 @@ export function LoginScreen() {
           </View>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: space.md },
   intro: { marginBottom: space.sm },

@@ -54,6 +54,7 @@ export function DashboardScreen() {
       style={[styles.page, { backgroundColor: theme.palette.scaffold, paddingTop: insets.top }]}
     >
       <ScrollView
+        keyboardShouldPersistTaps="handled"
         testID="dashboard-scroll"
         contentContainerStyle={styles.scroll}
         // Short content still scrolls, so the pull gesture always reaches the refresh control.

@@ -140,6 +140,7 @@ export function HistoryScreen() {
   } else if (items.length > 0) {
     body = (
       <FlatList
+        keyboardShouldPersistTaps="handled"
         testID="history-list"
         data={items}
         keyExtractor={keyOf}
@@ -155,7 +156,11 @@ export function HistoryScreen() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.empty}
+        refreshControl={refreshControl}
+      >
         {chipFiltered ? (
           <AppEmptyState
             icon="filter-off-outline"

@@ -65,7 +65,11 @@ function PaymentDetails({
 }) {
   const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="payment-detail">
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.page}
+      testID="payment-detail"
+    >
       <AppCard>
         <TransactionAmount
           transaction={transaction}

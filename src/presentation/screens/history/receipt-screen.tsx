@@ -90,7 +90,7 @@ export function ReceiptScreen({ id }: { id: number }) {
       }
     >
       {transaction ? (
-        <ScrollView contentContainerStyle={styles.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
           <ReceiptPreview transaction={transaction} />
           <AppButton
             label="Share as PDF"

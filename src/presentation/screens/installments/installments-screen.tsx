@@ -57,6 +57,7 @@ export function InstallmentsScreen() {
   } else if (list.length === 0) {
     body = (
       <ScrollView
+        keyboardShouldPersistTaps="handled"
         testID="installments-scroll"
         contentContainerStyle={styles.emptyScroll}
         refreshControl={refreshControl}
@@ -76,6 +77,7 @@ export function InstallmentsScreen() {
   } else {
     body = (
       <FlatList<Installment>
+        keyboardShouldPersistTaps="handled"
         testID="installments-scroll"
         data={list}
         keyExtractor={(item, index) => `${item.id}-${index}`}

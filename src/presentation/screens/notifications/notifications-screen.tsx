@@ -96,7 +96,11 @@ export function NotificationsScreen() {
     body = <AppLoading message="Loading notifications…" />;
   } else if (state.error !== null && items.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.grow}
+        refreshControl={refreshControl}
+      >
         <View style={{ paddingTop: height * 0.15 }}>
           <AppErrorState error={state.error} onRetry={() => void controller.load()} />
         </View>
@@ -105,7 +109,11 @@ export function NotificationsScreen() {
   } else if (visible.length === 0) {
     const none = items.length === 0;
     body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.grow}
+        refreshControl={refreshControl}
+      >
         {/* Wrapped, so the state keeps its place under the space instead of centring below it. */}
         <View style={{ paddingTop: height * 0.18 }}>
           <AppEmptyState
@@ -124,6 +132,7 @@ export function NotificationsScreen() {
     const now = new Date();
     body = (
       <FlatList
+        keyboardShouldPersistTaps="handled"
         data={visible}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => (
@@ -162,6 +171,7 @@ export function NotificationsScreen() {
         {items.length > 0 ? (
           <View>
             <ScrollView
+              keyboardShouldPersistTaps="handled"
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.chips}

@@ -103,7 +103,11 @@ export function ProfileScreen() {
 
   return (
     <AppScaffold title="Profile" bottomInset={0}>
-      <ScrollView contentContainerStyle={styles.list} testID="profile-screen">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        testID="profile-screen"
+      >
         <HeaderCard student={student} />
 
         <SectionHeader title="Account" />

@@ -149,6 +149,7 @@ function Conversation({
       </View>
       <Divider />
       <ScrollView
+        keyboardShouldPersistTaps="handled"
         ref={scroll}
         style={styles.grow}
         contentContainerStyle={styles.messages}

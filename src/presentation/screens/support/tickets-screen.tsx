@@ -81,6 +81,7 @@ function TicketList({
   const now = new Date();
   return (
     <ScrollView
+      keyboardShouldPersistTaps="handled"
       testID="ticket-list"
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
