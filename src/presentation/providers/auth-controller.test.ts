@@ -255,8 +255,18 @@ describe('other transitions', () => {
     ['no cached student', { [secureTokenKeys.accessToken]: 'tok' }],
   ])('unlockWithStoredSession with %s answers false and changes nothing', async (_, stored) => {
     const { controller } = setup(stored);
+    await expect(controller.hasStoredSession()).resolves.toBe(false);
     await expect(controller.unlockWithStoredSession()).resolves.toBe(false);
     expect(controller.state).toBe(AuthUnknown.instance);
+  });
+
+  it('after an unlock that answered false, no stored session is offered until a password sign-in', async () => {
+    const { controller, secure } = setup({ [secureTokenKeys.cachedStudent]: studentJson });
+    await expect(controller.unlockWithStoredSession()).resolves.toBe(false);
+    await secure.setItem(secureTokenKeys.accessToken, 'tok');
+    await expect(controller.hasStoredSession()).resolves.toBe(false);
+    await controller.login('m', 'p');
+    await expect(controller.hasStoredSession()).resolves.toBe(true);
   });
 
   it('unlockWithStoredSession adopts the cached student, then refreshes it silently', async () => {

@@ -49,6 +49,9 @@ export class AuthController extends StateNotifier<AuthState> {
   private signingOut = false;
   // Bumped whenever the session changes hands, so a late silent refresh cannot revive an ended session.
   private generation = 0;
+  // A biometric unlock found no session to adopt: it is not offered again this run before a
+  // password sign-in has stored a new one.
+  private unlockRefused = false;
 
   constructor(private readonly deps: AuthControllerDeps) {
     super(AuthUnknown.instance);
@@ -103,6 +106,7 @@ export class AuthController extends StateNotifier<AuthState> {
           : undefined,
     });
     if (!this.mounted) return;
+    this.unlockRefused = false;
     this.deps.setSessionExpired(false);
     this.generation++;
     this.signIn(result.student);
@@ -112,16 +116,24 @@ export class AuthController extends StateNotifier<AuthState> {
     return this.deps.authRepository.register(input);
   }
 
-  /** Whether the secure store holds a session that a biometric sign-in could adopt. */
+  /**
+   * Whether `unlockWithStoredSession` has what it adopts: the token and the student it belongs
+   * to. After an unlock that found them wanting, not before the next password sign-in.
+   */
   async hasStoredSession(): Promise<boolean> {
-    return (await this.deps.tokenStore.accessToken()) !== null;
+    if (this.unlockRefused) return false;
+    if ((await this.deps.tokenStore.accessToken()) === null) return false;
+    return (await this.cachedStudent()) !== null;
   }
 
   async unlockWithStoredSession(): Promise<boolean> {
     const token = await this.deps.tokenStore.accessToken();
-    if (!token) return false;
-    const student = await this.cachedStudent();
-    if (!student || !this.mounted) return false;
+    const student = token ? await this.cachedStudent() : null;
+    if (!student) {
+      this.unlockRefused = true;
+      return false;
+    }
+    if (!this.mounted) return false;
     this.generation++;
     this.signIn(student);
     void this.refreshSilently();

@@ -149,6 +149,21 @@ describe('LoginScreen', () => {
     ],
     // Sign-out, expiry and the idle limit clear the session: a passed check would lead nowhere.
     ['enabled, with no stored session', true, biometricDevice(), {}, false],
+    // Half a session: an unlock would find nothing to adopt.
+    [
+      'enabled, with a token but not its student',
+      true,
+      biometricDevice(),
+      { [secureTokenKeys.accessToken]: 'stored' },
+      false,
+    ],
+    [
+      'enabled, with a student but no token',
+      true,
+      biometricDevice(),
+      { [secureTokenKeys.cachedStudent]: storedSession[secureTokenKeys.cachedStudent] },
+      false,
+    ],
     ['disabled in settings', false, biometricDevice(), storedSession, false],
     [
       'enabled without a sensor',
@@ -189,13 +204,6 @@ describe('LoginScreen', () => {
       null,
     ],
     [
-      'a session that cannot be adopted asks for a password sign-in',
-      biometricDevice(),
-      // A token without the student it belongs to.
-      { [secureTokenKeys.accessToken]: 'stored' },
-      'Your saved session expired. Please sign in again.',
-    ],
-    [
       'a failing check says biometrics are unavailable',
       biometricDevice({
         authenticate: async () => {
@@ -210,6 +218,31 @@ describe('LoginScreen', () => {
     await fireEvent.press(await screen.findByText('Sign in with biometrics'));
     if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
     else expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('a session gone by the time of the check asks for a password, and is offered no more', async () => {
+    const setup = await showLogin({
+      preferences: { 'settings.biometric': true },
+      biometric: biometricDevice(),
+      secure: storedSession,
+    });
+    const button = await screen.findByText('Sign in with biometrics');
+    await setup.secure.deleteItem(secureTokenKeys.accessToken);
+    await fireEvent.press(button);
+    expect(
+      await screen.findByText('Your saved session expired. Please sign in again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in with biometrics')).toBeNull();
+
+    // Stored again (an earlier run's session) it is still not offered before a password sign-in.
+    await setup.secure.setItem(secureTokenKeys.accessToken, 'stored');
+    await screen.unmount();
+    await renderRouter(loginRoutes(setup.container), { initialUrl: '/login' });
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(screen.getByTestId('sign-in-button')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in with biometrics')).toBeNull();
   });
 
   it('adopts the stored session after a recognised biometric check', async () => {

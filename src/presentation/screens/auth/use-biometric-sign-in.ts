@@ -53,6 +53,8 @@ export function useBiometricSignIn(onError: (message: string | null) => void) {
     if (outcome.status === 'failed') onError(loginMessages.biometricUnavailable);
     else if (outcome.status === 'done' && outcome.value === 'expired') {
       onError(loginMessages.sessionExpired);
+      // Another try could only end the same way.
+      setAvailable(false);
     }
   };
 
