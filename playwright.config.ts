@@ -27,7 +27,7 @@ export default defineConfig({
   // The teardown looks for the tokens of the whole run in the demo services' logs.
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',
-  reporter: process.env.CI ? 'line' : 'list',
+  reporter: [[process.env.CI ? 'line' : 'list'], ['./e2e/skip-reasons.ts']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -3,11 +3,12 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, resetDemo, shell, signIn, test } from './support';
 
-// The lock needs biometric sign-in on, which the browser has only in a build made with
-// EXPO_PUBLIC_QEL_TEST_BIOMETRICS=1; run with QEL_TEST_BIOMETRICS=1 against such a build.
+// The lock needs biometric sign-in on, which the browser has only in a build with a stand-in check.
 test.skip(
   process.env.QEL_TEST_BIOMETRICS !== '1',
-  'needs a web build with EXPO_PUBLIC_QEL_TEST_BIOMETRICS=1',
+  'the re-lock tests need a web build with a stand-in biometric check; run them with ' +
+    '`npm run build:web:biometrics && QEL_TEST_BIOMETRICS=1 QEL_DEMO_WEB_DIR=dist/web-biometrics ' +
+    'npm run test:e2e -- e2e/relock.test.ts`',
 );
 
 const answerKey = 'qel.test_biometric_answer';

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,38 +7,45 @@ import { expect, test } from './support';
 
 const repoRoot = path.resolve(__dirname, '..');
 const webDir = path.resolve(repoRoot, process.env.QEL_DEMO_WEB_DIR ?? 'dist/web');
+const committed = path.join(repoRoot, 'docs', 'screenshots');
 
-/** Runs `npm run screenshots` into a folder of its own, on the suite's web export. */
-function screenshots(outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** `npm run screenshots -- --check` on the suite's web export, against `picturesDir`. */
+function check(picturesDir: string): Promise<{ code: number | null; errors: string }> {
+  return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['scripts/screenshots.mjs', '--web-dir', webDir, '--out', outDir],
+      ['scripts/screenshots.mjs', '--check', '--web-dir', webDir, '--out', picturesDir],
       { cwd: repoRoot, stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let errors = '';
     child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`screenshots ended with ${code}:\n${errors}`)),
-    );
+    child.on('exit', (code) => resolve({ code, errors }));
   });
 }
 
-const pictures = (dir: string) => readdirSync(dir).filter((file) => file.endsWith('.png'));
+// Each check makes every picture afresh, while the rest of the suite loads the machine: the two
+// together also show that a run gives the same bytes as the one that made docs/screenshots.
+test.describe('the screenshot check', () => {
+  test.describe.configure({ timeout: 240_000 });
 
-test('two runs of the screenshots give the same pictures, byte for byte', async () => {
-  test.setTimeout(240_000);
-  const dirs = [0, 1].map(() => mkdtempSync(path.join(tmpdir(), 'qel-screenshots-')));
-  try {
-    await Promise.all(dirs.map(screenshots));
-    const [first, second] = dirs;
-    expect(pictures(first)).toHaveLength(18);
-    expect(pictures(second)).toEqual(pictures(first));
-    const differing = pictures(first).filter(
-      (file) => !readFileSync(path.join(first, file)).equals(readFileSync(path.join(second, file))),
-    );
-    expect(differing).toEqual([]);
-  } finally {
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  }
+  test('passes: docs/screenshots holds what the app draws now', async () => {
+    expect(await check(committed)).toEqual({ code: 0, errors: '' });
+  });
+
+  test('names each picture that differs or is missing, and says how to mend it', async () => {
+    const pictures = mkdtempSync(path.join(tmpdir(), 'qel-screenshots-'));
+    try {
+      cpSync(committed, pictures, { recursive: true });
+      copyFileSync(path.join(pictures, 'dashboard-light.png'), path.join(pictures, 'pay-dark.png'));
+      rmSync(path.join(pictures, 'inbox-light.png'));
+
+      const { code, errors } = await check(pictures);
+
+      expect(code).toBe(1);
+      expect(errors).toContain(': inbox-light.png, pay-dark.png.\n');
+      expect(errors).toContain('run npm run screenshots and commit docs/screenshots');
+    } finally {
+      rmSync(pictures, { recursive: true, force: true });
+    }
+  });
 });

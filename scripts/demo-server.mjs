@@ -1,22 +1,21 @@
 // Starts the demo service in a child process for the browser tests, the bench and the screenshots.
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { nodeCli, startChild } from './child-processes.mjs';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
 
 /**
  * Runs `demo-service/main.ts` with the given settings and resolves once it listens. Port 0 (the
  * default) lets the system pick the port, so services started side by side can never race for
- * one; the port is read back from the service's greeting.
+ * one; the port is read back from the service's greeting, which comes back as `greeting`.
  *
  * @param {{ port?: number, webDir?: string, env?: Record<string, string>, quiet?: boolean }} options
- * @returns {Promise<{ url: string, port: number, stop: () => Promise<void> }>}
+ * @returns {Promise<{ url: string, port: number, greeting: string, stop: () => Promise<void> }>}
  */
 export function startDemoServer({ port = 0, webDir, env = {}, quiet = true } = {}) {
-  const child = spawn(process.execPath, [tsxCli, 'demo-service/main.ts'], {
+  const child = startChild(...nodeCli('tsx/cli', ['demo-service/main.ts']), {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -48,11 +47,11 @@ export function startDemoServer({ port = 0, webDir, env = {}, quiet = true } = {
       if (!quiet) process.stdout.write(chunk);
       if (seen === null) return;
       seen += chunk;
-      const found = /QEL demo service at (http:\/\/127\.0\.0\.1:(\d+))\//.exec(seen);
+      const found = /QEL demo service at (http:\/\/127\.0\.0\.1:(\d+))\/.*/s.exec(seen);
       if (!found) return;
       seen = null;
       clearTimeout(timer);
-      resolve({ url: found[1], port: Number(found[2]), stop });
+      resolve({ url: found[1], port: Number(found[2]), greeting: found[0].trim(), stop });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);

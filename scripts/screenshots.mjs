@@ -5,11 +5,21 @@
 //   npm run screenshots -- --web-dir DIR     uses a web export already built there
 //   npm run screenshots -- --port N          runs the demo service on N (else a free port)
 //   npm run screenshots -- --out DIR         writes the pictures there instead of docs/screenshots/
+//   npm run screenshots -- --check           writes nothing: fails unless the pictures made now
+//                                            are those in docs/screenshots/ (or --out), byte for byte
 //
 // Each picture starts from a freshly reset service and a new page, with the service's and the
 // page's clocks set to one instant, so a second run gives the same bytes.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { format, resolveConfig } from 'prettier';
 
+import { nodeCli, onStop, passSignalsOn, runChild } from './child-processes.mjs';
 import { findChromium, missingChromiumHelp } from './find-chromium.mjs';
 import { startDemoServer } from './demo-server.mjs';
 
@@ -29,10 +40,13 @@ function option(name) {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-const outDir = path.resolve(option('out') ?? path.join(repoRoot, 'docs', 'screenshots'));
+const picturesDir = path.resolve(option('out') ?? path.join(repoRoot, 'docs', 'screenshots'));
+const checking = process.argv.includes('--check');
+/** Where this run writes: a scratch folder when it only compares. */
+const outDir = checking ? mkdtempSync(path.join(tmpdir(), 'qel-screenshots-check-')) : picturesDir;
 
 /** The web export to serve: the one named, or a fresh one in a temporary folder. */
-function webExport() {
+async function webExport() {
   const given = option('web-dir');
   if (given) {
     const dir = path.resolve(given);
@@ -41,7 +55,16 @@ function webExport() {
   }
   const dir = path.join(tmpdir(), `qel-screenshots-${process.pid}`);
   console.log(`Building the web export into ${dir}…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const cleanUp = () => rmSync(dir, { recursive: true, force: true });
+  onStop(cleanUp);
+  const exportCommand = nodeCli('expo/bin/cli', [
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    dir,
+  ]);
+  const result = await runChild(...exportCommand, {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -49,10 +72,9 @@ function webExport() {
       EXPO_NO_DEPENDENCY_VALIDATION: '1',
       EXPO_NO_TELEMETRY: '1',
     },
-    encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`the web export failed:\n${result.stderr.slice(-2000)}`);
-  return { dir, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
+  return { dir, cleanUp };
 }
 
 // The instant every picture is taken at: the seed's dates and the app's "2 hours ago" follow it.
@@ -232,15 +254,50 @@ async function writeGallery() {
     ...rows,
     '',
   ].join('\n');
-  const target = path.join(outDir, 'README.md');
-  const options = (await resolveConfig(target)) ?? {};
-  writeFileSync(target, await format(text, { ...options, filepath: target }));
+  // Formatted as the folder it is committed to, wherever this run writes it.
+  const committed = path.join(picturesDir, 'README.md');
+  const options = (await resolveConfig(committed)) ?? {};
+  writeFileSync(
+    path.join(outDir, 'README.md'),
+    await format(text, { ...options, filepath: committed }),
+  );
+}
+
+/** The files of the pictures' folder that the pictures made now do not match, by name. */
+function differingFiles(committedDir, madeDir) {
+  const files = (dir) =>
+    existsSync(dir) ? readdirSync(dir).filter((f) => /\.(png|md)$/.test(f)) : [];
+  const names = [...new Set([...files(committedDir), ...files(madeDir)])].sort();
+  return names.filter((name) => {
+    const [committed, made] = [committedDir, madeDir].map((dir) => path.join(dir, name));
+    return (
+      !existsSync(committed) ||
+      !existsSync(made) ||
+      !readFileSync(committed).equals(readFileSync(made))
+    );
+  });
+}
+
+function compareWithCommitted() {
+  const shown = path.relative(repoRoot, picturesDir) || picturesDir;
+  const differing = differingFiles(picturesDir, outDir);
+  if (differing.length === 0) {
+    console.log(`${shown}/ holds the pictures the app makes now.`);
+    return true;
+  }
+  console.error(
+    `${shown}/ is not what the app draws now: ${differing.join(', ')}.\n` +
+      'run npm run screenshots and commit docs/screenshots',
+  );
+  return false;
 }
 
 async function main() {
+  passSignalsOn();
+  if (checking) onStop(() => rmSync(outDir, { recursive: true, force: true }));
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumHelp);
-  const web = webExport();
+  const web = await webExport();
   let server;
   let browser;
   try {
@@ -251,6 +308,9 @@ async function main() {
     });
     browser = await chromium.launch({
       executablePath,
+      // On a signal, the stop hook below closes it.
+      handleSIGINT: false,
+      handleSIGTERM: false,
       args: [
         '--disable-background-networking',
         '--disable-component-update',
@@ -264,6 +324,8 @@ async function main() {
         '--force-color-profile=srgb',
       ],
     });
+    const launched = browser;
+    onStop(() => launched.close());
     mkdirSync(outDir, { recursive: true });
     for (const file of readdirSync(outDir)) {
       if (file.endsWith('.png')) rmSync(path.join(outDir, file));
@@ -273,19 +335,25 @@ async function main() {
       for (const screen of screens) await shoot(browser, server.url, theme, screen);
     }
     await writeGallery();
+    if (checking) return compareWithCommitted();
     const bytes = readdirSync(outDir).reduce(
       (sum, f) => sum + statSync(path.join(outDir, f)).size,
       0,
     );
     console.log(`Wrote ${path.relative(repoRoot, outDir)}/ (${Math.round(bytes / 1024)} KB).`);
+    return true;
   } finally {
     await browser?.close();
     await server?.stop();
     web.cleanUp();
+    if (checking) rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error) => {
-  console.error(`screenshots: ${error instanceof Error ? error.message : error}`);
-  process.exit(1);
-});
+main().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (error) => {
+    console.error(`screenshots: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  },
+);

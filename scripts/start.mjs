@@ -1,26 +1,22 @@
 // The app command: builds the web preview, then serves it and the demo API on one origin.
-import { spawn, spawnSync } from 'node:child_process';
+//
+//   npm start                  builds dist/web first
+//   npm start -- --no-build    serves the dist/web already built (the API alone without one)
+import { nodeCli, passSignalsOn, runChild } from './child-processes.mjs';
 
-const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+passSignalsOn();
+
+if (!process.argv.includes('--no-build')) {
+  const build = await runChild('npm', ['run', 'build:web'], { stdio: 'inherit', group: true });
+  if (build.status !== 0) process.exit(build.status);
+}
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '4000';
 
-const service = spawn('npx', ['tsx', 'demo-service/main.ts'], {
+// The service's greeting gives the address and the sign-in.
+const service = await runChild(...nodeCli('tsx/cli', ['demo-service/main.ts']), {
   stdio: 'inherit',
   env: { ...process.env, HOST: host, PORT: port },
 });
-
-setTimeout(() => {
-  if (service.exitCode !== null) return;
-  console.log(`
-QEL web preview: http://${host}:${port}/
-Demo sign-in: matriculation number 2021/CS/7788, password ${process.env.QEL_DEMO_PASSWORD ?? 'qel-demo-2026'}
-Press Ctrl+C to stop.`);
-}, 1500);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => service.kill(signal));
-}
-service.on('exit', (code) => process.exit(code ?? 0));
+process.exit(service.status);

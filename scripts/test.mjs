@@ -1,5 +1,7 @@
 // `npm test`: every check in turn, stopping at the first that fails, with each stage's time.
-import { spawnSync } from 'node:child_process';
+import { passSignalsOn, runChild } from './child-processes.mjs';
+
+passSignalsOn();
 
 const stages = ['typecheck', 'lint', 'test:unit', 'build:web', 'build:android', 'test:e2e'];
 const times = [];
@@ -14,13 +16,13 @@ function summary() {
 
 for (const stage of stages) {
   const began = process.hrtime.bigint();
-  const result = spawnSync('npm', ['run', stage], { stdio: 'inherit' });
+  const result = await runChild('npm', ['run', stage], { stdio: 'inherit', group: true });
   const seconds = (Number(process.hrtime.bigint() - began) / 1e9).toFixed(1);
   const ok = result.status === 0;
   times.push({ stage, seconds, ok });
   if (!ok) {
     summary();
-    process.exit(result.status ?? 1);
+    process.exit(result.status);
   }
 }
 summary();

@@ -1,12 +1,14 @@
 // The Expo dev server for the web preview, with a demo service of its own behind it.
 //
-//   npm run web                  dev server on 8081, demo service on a free port
+//   npm run web                  dev server on localhost:8081, demo service on a free port
 //   npm run web -- --port 8082   another dev-server port; the demo service allows that origin
+//   npm run web -- --lan         the dev server on every interface, for a phone on the network
 //
 // With EXPO_PUBLIC_API_BASE_URL set, the app talks to that service instead and none is started.
-import { spawn } from 'node:child_process';
-
+import { nodeCli, passSignalsOn, runChild } from './child-processes.mjs';
 import { startDemoServer } from './demo-server.mjs';
+
+passSignalsOn();
 
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
@@ -15,6 +17,8 @@ if (!Number.isInteger(webPort) || webPort < 1 || webPort > 65535) {
   console.error(`web: --port must be a port number, got "${args[portAt + 1]}"`);
   process.exit(1);
 }
+// Expo's own ways to widen the address; without one it listens on loopback only.
+const widened = args.some((arg) => ['--lan', '--tunnel', '--host', '-m'].includes(arg));
 
 let demo = null;
 let apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim();
@@ -26,14 +30,17 @@ if (!apiBaseUrl) {
     },
   });
   apiBaseUrl = `${demo.url}/api/v1`;
-  const password = process.env.QEL_DEMO_PASSWORD ?? 'qel-demo-2026';
-  console.log(
-    `Demo service at ${demo.url}/. Demo sign-in: matriculation number 2021/CS/7788, password ${password}`,
-  );
+  console.log(demo.greeting);
 }
 
-const expoArgs = ['expo', 'start', '--web', ...(portAt >= 0 ? [] : ['--port', '8081']), ...args];
-const expo = spawn('npx', expoArgs, {
+const expoArgs = [
+  'start',
+  '--web',
+  ...(portAt >= 0 ? [] : ['--port', '8081']),
+  ...(widened ? [] : ['--localhost']),
+  ...args,
+];
+const expo = await runChild(...nodeCli('expo/bin/cli', expoArgs), {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -43,10 +50,5 @@ const expo = spawn('npx', expoArgs, {
     EXPO_NO_TELEMETRY: '1',
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => expo.kill(signal));
-}
-expo.on('exit', async (code) => {
-  await demo?.stop();
-  process.exit(code ?? 0);
-});
+await demo?.stop();
+process.exit(expo.status);
