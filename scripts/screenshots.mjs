@@ -11,6 +11,7 @@
 // Each picture starts from a freshly reset service and a new page, with the service's and the
 // page's clocks set to one instant, so a second run gives the same bytes.
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -42,8 +43,11 @@ function option(name) {
 
 const picturesDir = path.resolve(option('out') ?? path.join(repoRoot, 'docs', 'screenshots'));
 const checking = process.argv.includes('--check');
-/** Where this run writes: a scratch folder when it only compares. */
-const outDir = checking ? mkdtempSync(path.join(tmpdir(), 'qel-screenshots-check-')) : picturesDir;
+/**
+ * Where this run draws: a scratch folder, compared with the pictures' folder or moved into it at
+ * the end, so that a run that fails halfway leaves the pictures as they were.
+ */
+const outDir = mkdtempSync(path.join(tmpdir(), 'qel-screenshots-'));
 
 /** The web export to serve: the one named, or a fresh one in a temporary folder. */
 async function webExport() {
@@ -200,11 +204,13 @@ async function stillPicture(page) {
     );
   });
   // A loaded machine can skip frames for a moment, so the page must hold still for a second.
-  let last = await page.screenshot({ caret: 'hide' });
+  // CSS animations stopped: a progress ring turns for as long as a request or a sheet is open.
+  const options = { caret: 'hide', animations: 'disabled' };
+  let last = await page.screenshot(options);
   let still = 0;
   for (let i = 0; i < 60; i++) {
     await page.waitForTimeout(250);
-    const next = await page.screenshot({ caret: 'hide' });
+    const next = await page.screenshot(options);
     still = next.equals(last) ? still + 1 : 0;
     if (still === 4) return next;
     last = next;
@@ -292,9 +298,24 @@ function compareWithCommitted() {
   return false;
 }
 
+/** The pictures' folder gets this run's pictures and gallery, and keeps no picture of before. */
+function replacePictures() {
+  mkdirSync(picturesDir, { recursive: true });
+  for (const file of readdirSync(picturesDir)) {
+    if (file.endsWith('.png')) rmSync(path.join(picturesDir, file));
+  }
+  let bytes = 0;
+  for (const file of readdirSync(outDir)) {
+    copyFileSync(path.join(outDir, file), path.join(picturesDir, file));
+    bytes += statSync(path.join(outDir, file)).size;
+  }
+  const shown = path.relative(repoRoot, picturesDir) || picturesDir;
+  console.log(`Wrote ${shown}/ (${Math.round(bytes / 1024)} KB).`);
+}
+
 async function main() {
   passSignalsOn();
-  if (checking) onStop(() => rmSync(outDir, { recursive: true, force: true }));
+  onStop(() => rmSync(outDir, { recursive: true, force: true }));
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumHelp);
   const web = await webExport();
@@ -326,27 +347,19 @@ async function main() {
     });
     const launched = browser;
     onStop(() => launched.close());
-    mkdirSync(outDir, { recursive: true });
-    for (const file of readdirSync(outDir)) {
-      if (file.endsWith('.png')) rmSync(path.join(outDir, file));
-    }
     for (const theme of themes) {
       console.log(`${theme} theme:`);
       for (const screen of screens) await shoot(browser, server.url, theme, screen);
     }
     await writeGallery();
     if (checking) return compareWithCommitted();
-    const bytes = readdirSync(outDir).reduce(
-      (sum, f) => sum + statSync(path.join(outDir, f)).size,
-      0,
-    );
-    console.log(`Wrote ${path.relative(repoRoot, outDir)}/ (${Math.round(bytes / 1024)} KB).`);
+    replacePictures();
     return true;
   } finally {
     await browser?.close();
     await server?.stop();
     web.cleanUp();
-    if (checking) rmSync(outDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
