@@ -5,6 +5,7 @@ import {
   contrastFindingsWhileHovered,
   unnamedControlsAndImages,
 } from './accessibility';
+import { textLayoutProblems } from './text-layout';
 import { demo, expect, holdSessionCheck, resetDemo, shell, signIn, test } from './support';
 
 /**
@@ -181,8 +182,18 @@ function signedInScreens(receiptId: number): readonly Screen[] {
       ready: (page) => page.getByText('Support tickets', { exact: true }),
     },
     {
+      name: 'profile, its sign-out dialog',
+      // The longer of the two confirmations.
+      open: (page) => page.getByRole('button', { name: /^Sign out of all devices/ }).click(),
+      ready: (page) => page.getByTestId('confirm-sign-out'),
+    },
+    {
       name: 'edit profile',
-      open: go('/profile/edit'),
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('sign-out-dialog')).toHaveCount(0);
+        await openInApp(page, '/profile/edit');
+      },
       ready: (page) => page.getByTestId('save-profile'),
     },
     {
@@ -201,7 +212,7 @@ const signedInGroups: readonly (readonly string[])[] = [
   ['dashboard', 'pay', 'pay, its Paystack sheet', 'transfer', 'installments'],
   ['history', 'history, its status sheet', 'payment detail', 'receipt', 'notifications'],
   ['donate', 'merchandise', 'tickets', 'ticket detail', 'new ticket'],
-  ['profile', 'edit profile', 'change password'],
+  ['profile', 'profile, its sign-out dialog', 'edit profile', 'change password'],
 ];
 
 /** Opens each screen in turn and answers every serious or critical finding, by screen. */
@@ -213,7 +224,10 @@ async function auditScreens(page: Page, screens: readonly Screen[]): Promise<str
       await expect(screen.ready(page)).toBeVisible({ timeout: 15_000 });
       const findings = await accessibilityFindings(page, { seriousOnly: true });
       const unnamed = await unnamedControlsAndImages(page);
-      found.push(...[...findings, ...unnamed].map((finding) => `${screen.name}: ${finding}`));
+      const layout = await textLayoutProblems(page);
+      found.push(
+        ...[...findings, ...unnamed, ...layout].map((finding) => `${screen.name}: ${finding}`),
+      );
     });
   }
   return found;
@@ -256,6 +270,8 @@ for (const scale of [1, 1.6]) {
   test.describe(`the accessibility audit at text scale ${scale}, both themes`, () => {
     // Several screens, each audited in both themes, after one sign-in.
     test.describe.configure({ timeout: 120_000 });
+    // A smaller phone than the other tests use: 390 by 844.
+    test.use({ viewport: { width: 390, height: 844 } });
     test.beforeEach(async ({ page }) => {
       await useTextScale(page, scale);
     });

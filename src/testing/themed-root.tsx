@@ -15,6 +15,13 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
+let defaultTextScale = 1;
+
+/** The student's text size every test root takes unless told, until set back to 1. */
+export function setDefaultTextScale(scale: number): void {
+  defaultTextScale = scale;
+}
+
 export interface ThemedOptions {
   theme?: AppThemeData;
   textScale?: number;
@@ -24,7 +31,7 @@ export interface ThemedOptions {
 export function ThemedRoot({
   children,
   theme = AppTheme.light,
-  textScale = 1,
+  textScale = defaultTextScale,
 }: ThemedOptions & { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -27,7 +27,7 @@ describe('AppButton', () => {
       });
       const content = screen.getByTestId('b').children[0];
       expect(typeof content !== 'string' && StyleSheet.flatten(content.props.style)).toMatchObject({
-        height: 52,
+        minHeight: 52,
       });
     },
   );
@@ -78,9 +78,9 @@ describe('AppButton', () => {
     await renderThemed(<AppButton label="Sign out" inline testID="b" />);
     expect(styleOf('b-container').alignSelf).toBeUndefined();
     const content = screen.getByTestId('b').children[0];
-    expect(typeof content !== 'string' && StyleSheet.flatten(content.props.style).height).not.toBe(
-      52,
-    );
+    expect(
+      typeof content !== 'string' && StyleSheet.flatten(content.props.style).minHeight,
+    ).not.toBe(52);
   });
 
   it.each([

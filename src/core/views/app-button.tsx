@@ -79,7 +79,7 @@ export function AppButton({
       label
     ),
   };
-  const wide = inline ? null : styles.wide;
+  const wide = inline ? styles.inline : styles.wide;
 
   if (mode === 'text') {
     return (
@@ -87,8 +87,8 @@ export function AppButton({
         {...shared}
         mode="text"
         textColor={ownText ?? textButton.textColor}
-        labelStyle={{ fontWeight: textButton.fontWeight }}
-        style={style}
+        labelStyle={[styles.label, { fontWeight: textButton.fontWeight }]}
+        style={[inline ? styles.inline : null, style]}
       />
     );
   }
@@ -107,8 +107,8 @@ export function AppButton({
           },
           style,
         ]}
-        contentStyle={inline ? undefined : { height: outlinedButton.height }}
-        labelStyle={{ fontSize, fontWeight: outlinedButton.fontWeight }}
+        contentStyle={inline ? undefined : { minHeight: outlinedButton.height }}
+        labelStyle={[styles.label, { fontSize, fontWeight: outlinedButton.fontWeight }]}
       />
     );
   }
@@ -122,16 +122,22 @@ export function AppButton({
       buttonColor={filledButton.backgroundColor}
       textColor={filledButton.textColor}
       style={[wide, { borderRadius: filledButton.borderRadius }, busyFill, style]}
-      contentStyle={inline ? undefined : { height: filledButton.height }}
-      labelStyle={{
-        fontSize,
-        fontWeight: filledButton.fontWeight,
-        letterSpacing: filledButton.letterSpacing,
-      }}
+      contentStyle={inline ? undefined : { minHeight: filledButton.height }}
+      labelStyle={[
+        styles.label,
+        {
+          fontSize,
+          fontWeight: filledButton.fontWeight,
+          letterSpacing: filledButton.letterSpacing,
+        },
+      ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
+  inline: { maxWidth: '100%' },
+  // At large text a label longer than the button shrinks to it rather than running off screen.
+  label: { flexShrink: 1 },
 });

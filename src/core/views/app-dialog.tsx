@@ -62,7 +62,7 @@ export function AppDialog({
           ) : null}
           {children !== undefined ? <Dialog.Content>{children}</Dialog.Content> : null}
           {actions !== undefined ? (
-            <Dialog.Actions style={actionsStyle}>{actions}</Dialog.Actions>
+            <Dialog.Actions style={[styles.actions, actionsStyle]}>{actions}</Dialog.Actions>
           ) : null}
         </Dialog>
       </ActivityFrame>
@@ -70,4 +70,8 @@ export function AppDialog({
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1 } });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // Actions that do not fit side by side (long labels, large text) go one under the other.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+});

@@ -27,7 +27,8 @@ export function AppSpinner({
       aria-hidden={named ? undefined : true}
       style={[{ width: size, height: size }, styles.turning, style]}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+      {/* The ring says what it is on its box; the drawing itself is not read. */}
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
         <circle
           cx={size / 2}
           cy={size / 2}

@@ -11,6 +11,7 @@ import {
 } from '@/presentation/providers/providers';
 import { StateController } from '@/presentation/providers/state-notifier';
 import { deferred } from '@/testing/deferred';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
 
@@ -85,6 +86,14 @@ async function showDashboard(
 const pull = () => screen.getByTestId('dashboard-scroll').props.refreshControl;
 
 describe('DashboardScreen', () => {
+  it('at the largest text cuts no text, the badge on the bell included', async () => {
+    await atLargestText(async () => {
+      await showDashboard({ unread: 4 });
+      expect(await screen.findByText('₦37,500.00')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('pull-to-refresh fetches again and keeps its spinner until the answer', async () => {
     const second = deferred<DashboardData>();
     const { repository } = await showDashboard({

@@ -12,6 +12,7 @@ import {
   unreadNotificationCountProvider,
 } from '@/presentation/providers/providers';
 import { StateController } from '@/presentation/providers/state-notifier';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { createTestContainer } from '@/testing/test-container';
 import { ThemedRoot } from '@/testing/themed-root';
 
@@ -72,6 +73,14 @@ async function pickStatus(label: string) {
 }
 
 describe('HistoryScreen', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await showHistory(async () => [row(1), row(2)]);
+      expect(await screen.findByText('PSK-1')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('shows each payment with its category, reference, time, amount and status', async () => {
     await showHistory(async () => [row(1)]);
     expect(await screen.findByText('Donation')).toBeOnTheScreen();

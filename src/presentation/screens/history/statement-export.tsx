@@ -161,7 +161,6 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
         // Dismissing while it runs is a cancel.
         onDismiss={close}
         title="Export statement"
-        actionsStyle={styles.actions}
         actions={
           step.kind === 'ready' ? (
             [
@@ -231,5 +230,4 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
 
 const styles = StyleSheet.create({
   content: { gap: space.md },
-  actions: { flexWrap: 'wrap' },
 });

@@ -9,6 +9,7 @@ import {
   notificationControllerProvider,
   notificationRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
 import { renderThemed } from '@/testing/themed-root';
@@ -70,6 +71,14 @@ const chipLabels = () =>
     .map((node) => String(node.props.children));
 
 describe('NotificationsScreen', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await show(inbox([[note(1, 'system'), note(2, 'payment')]]));
+      expect(await screen.findByText('Mark all read')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('with an empty inbox offers no mark-all, no chips, and says so', async () => {
     await show(inbox([[]]));
     expect(await screen.findByText('No notifications yet')).toBeOnTheScreen();

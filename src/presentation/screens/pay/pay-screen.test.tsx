@@ -17,6 +17,7 @@ import {
   dashboardRepositoryProvider,
   paymentRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { deferred } from '@/testing/deferred';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
@@ -94,6 +95,14 @@ const amountInput = () => screen.getByTestId('pay-amount-input');
 const payOnline = (slug = 'paystack') => fireEvent.press(screen.getByTestId(`pay-online-${slug}`));
 
 describe('the pay screen', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await showPay({ outstandingKobo: 2_000_050 });
+      expect(await screen.findByText('₦20,000.50')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('loads an empty dashboard itself and offers chips for its balance', async () => {
     await showPay({ outstandingKobo: 2_000_050 });
     expect(await screen.findByText('₦20,000.50')).toBeOnTheScreen();

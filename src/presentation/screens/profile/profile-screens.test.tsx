@@ -24,6 +24,7 @@ import {
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
 import { settingsKeys } from '@/presentation/providers/settings-controller';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
 import { ThemedRoot } from '@/testing/themed-root';
@@ -97,6 +98,16 @@ async function showProfile({
 }
 
 describe('ProfileScreen', () => {
+  it('at the largest text cuts no text, its sign-out dialog included', async () => {
+    await atLargestText(async () => {
+      await showProfile();
+      expect(textsCutAtScale()).toEqual([]);
+      await fireEvent.press(screen.getByText('Sign out of all devices'));
+      expect(await screen.findByText('Sign out everywhere?')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('shows the name, initials and email, and the notice of an unverified email', async () => {
     const { repository } = await showProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ifeoma Nnaji Okoro');

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   AppShell,
@@ -10,6 +10,7 @@ import {
   ShellNavigationBar,
   type AppShellProps,
 } from '@/presentation/screens/shell/app-shell-screen';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { renderThemed, ThemedRoot } from '@/testing/themed-root';
 
 const tab = (name: string) => screen.getByTestId(`tab-${name}`);
@@ -116,6 +117,23 @@ describe('OfflineBar', () => {
 });
 
 describe('ShellNavigationBar', () => {
+  it('at the largest text grows to hold its labels, and its badge with them', async () => {
+    await atLargestText(async () => {
+      await renderThemed(
+        <ShellNavigationBar
+          selectedIndex={0}
+          unreadCount={4}
+          onSelect={() => {}}
+          bottomInset={0}
+        />,
+      );
+      await measureBar();
+      expect(textsCutAtScale()).toEqual([]);
+      const badge = screen.getAllByText('\u200B4', { includeHiddenElements: true })[0];
+      expect(StyleSheet.flatten(badge.props.style).height).toBeCloseTo(16 * 1.6);
+    });
+  });
+
   it('shows the five destinations in order and reports the chosen index', async () => {
     const onSelect = jest.fn();
     await renderThemed(

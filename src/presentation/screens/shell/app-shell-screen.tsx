@@ -111,7 +111,8 @@ export function tabLabel(destination: Destination, unreadCount: number): string 
 // Paper draws each item 80 high: 12 above the 32-high indicator, 4 between it and the 16-high
 // label, 16 below. The bar is shorter, so the item is cut to its height and the content centred.
 const paperItemTopPadding = 12;
-const paperItemContent = 32 + 4 + 16;
+const paperLabelHeight = 16;
+const paperItemContent = 32 + 4 + paperLabelHeight;
 
 /** The five destinations as a Material 3 navigation bar. */
 export function ShellNavigationBar({
@@ -122,6 +123,9 @@ export function ShellNavigationBar({
 }: ShellNavigationBarProps) {
   const theme = useAppTheme();
   const bar = theme.components.navigationBar;
+  // A label of a larger text size hangs below Paper's 16-high line: the bar grows by as much.
+  const labelGrowth = Math.max(0, theme.fonts.labelMedium.lineHeight - paperLabelHeight);
+  const badgeSize = useScaledSize(16);
   const navigationState = useMemo(
     () => ({ index: selectedIndex, routes: [...shellDestinations] }),
     [selectedIndex],
@@ -156,7 +160,7 @@ export function ShellNavigationBar({
           unreadCount > 0 &&
           // Paper draws a selected and an unselected layer; the count goes on the one shown.
           focused === (selectedIndex === shellDestinations.indexOf(route)) ? (
-            <UnreadBadge count={unreadCount} style={styles.badge} besideLabel />
+            <UnreadBadge count={unreadCount} size={badgeSize} style={styles.badge} besideLabel />
           ) : null}
         </View>
       )}
@@ -167,7 +171,7 @@ export function ShellNavigationBar({
       // React Native Web ignores accessibilityState: the selected tab says so with aria-selected.
       renderTouchable={({ key, route: _route, accessibilityState, children, ...touchable }) => (
         <TouchableRipple key={key} {...touchable} aria-selected={accessibilityState?.selected}>
-          <View style={[styles.item, { height: bar.height }]}>
+          <View style={[styles.item, { height: bar.height + labelGrowth }]}>
             <View style={{ marginTop: (bar.height - paperItemContent) / 2 - paperItemTopPadding }}>
               {children}
             </View>

@@ -1,0 +1,124 @@
+import { screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { setDefaultTextScale } from './themed-root';
+
+/** The largest text a student gets: the app's 160 % on a phone set to 130 %, about 2.1 times. */
+export const largestText = { appScale: 1.6, systemScale: 1.3 } as const;
+
+/**
+ * Runs `body` at the largest text: the phone's own font scale mocked as Android reports it, and
+ * every test root at the app's largest text size.
+ */
+export async function atLargestText(body: () => Promise<void>): Promise<void> {
+  const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(largestText.systemScale);
+  const get = Dimensions.get.bind(Dimensions);
+  const dimensions = jest
+    .spyOn(Dimensions, 'get')
+    .mockImplementation((dim) =>
+      dim === 'window' ? { ...get(dim), fontScale: largestText.systemScale } : get(dim),
+    );
+  setDefaultTextScale(largestText.appScale);
+  try {
+    await body();
+  } finally {
+    setDefaultTextScale(1);
+    fontScale.mockRestore();
+    dimensions.mockRestore();
+  }
+}
+
+interface HostNode {
+  type: string;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+}
+
+const numeric = (value: unknown): number | undefined =>
+  typeof value === 'number' ? value : undefined;
+
+function textOf(node: HostNode): string {
+  return (node.children ?? []).map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+/**
+ * The height one line of a text takes on the phone: the platform multiplies the size the app
+ * sets by the system's font scale, unless the text opts out or caps it.
+ */
+function lineHeightOnPhone(props: Record<string, unknown>, systemScale: number): number {
+  const style = StyleSheet.flatten(props.style as TextStyle) ?? {};
+  const size = numeric(style.fontSize) ?? 14;
+  const line = numeric(style.lineHeight) ?? size * 1.2;
+  const cap = numeric(props.maxFontSizeMultiplier);
+  const scale =
+    props.allowFontScaling === false
+      ? 1
+      : cap !== undefined && cap >= 1
+        ? Math.min(cap, systemScale)
+        : systemScale;
+  return line * scale;
+}
+
+const at = (side: unknown) => numeric(side) ?? 0;
+
+function verticalPadding(style: ViewStyle): number {
+  const vertical = at(style.paddingVertical) || at(style.padding);
+  return (at(style.paddingTop) || vertical) + (at(style.paddingBottom) || vertical);
+}
+
+function verticalMargin(style: TextStyle): number {
+  const vertical = at(style.marginVertical) || at(style.margin);
+  return (at(style.marginTop) || vertical) + (at(style.marginBottom) || vertical);
+}
+
+/**
+ * The texts on screen that a box of fixed height would cut at the system font scale given: one
+ * line of each must fit in every box of fixed height around it. Answers one line per text.
+ */
+export function textsCutAtScale(systemScale: number = largestText.systemScale): string[] {
+  const cut: string[] = [];
+  const walk = (
+    node: HostNode | string,
+    boxes: { height: number; clips: boolean; testID?: string }[],
+  ) => {
+    if (typeof node === 'string') return;
+    const style = (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle;
+    // Text hangs out of a box of fixed height into the space below, unless the box clips it; a
+    // text laid out of the flow (absolutely, as Paper's tab and field labels) can only be cut by
+    // a box that clips.
+    const clips = style.overflow === 'hidden' || style.overflow === 'scroll';
+    const around = style.position === 'absolute' ? boxes.filter((box) => box.clips) : boxes;
+    const height = numeric(style.height) ?? numeric(style.maxHeight);
+    const inner =
+      height === undefined
+        ? around
+        : [
+            ...around,
+            {
+              height: height - verticalPadding(style),
+              clips: clips || node.type === 'Text',
+              testID: node.props.testID as string,
+            },
+          ];
+    if (node.type === 'Text') {
+      const text = textOf(node).trim();
+      const line = lineHeightOnPhone(node.props, systemScale);
+      // The text's own margins take room in the boxes around it, not in its own.
+      const own = height === undefined ? undefined : inner[inner.length - 1];
+      const margin = verticalMargin(style as TextStyle);
+      const needsIn = (box: (typeof inner)[number]) => (box === own ? line : line + margin);
+      const tight = inner.find((box) => box.height + 0.5 < needsIn(box));
+      const needs = tight ? needsIn(tight) : line;
+      if (text !== '' && tight) {
+        cut.push(
+          `"${text.slice(0, 40)}" needs ${needs.toFixed(1)} but its box${tight.testID ? ` ${tight.testID}` : ''} is ${tight.height.toFixed(1)} high`,
+        );
+      }
+      return;
+    }
+    for (const child of node.children ?? []) walk(child, inner);
+  };
+  const tree = screen.toJSON() as HostNode | HostNode[] | null;
+  for (const root of Array.isArray(tree) ? tree : tree ? [tree] : []) walk(root, []);
+  return cut;
+}
