@@ -39,7 +39,7 @@ const scrollViewsKeepTaps = [
   'error',
   {
     selector:
-      'JSXOpeningElement[name.name=/^(ScrollView|FlatList|SectionList)$/]:not(:has(> JSXAttribute[name.name="keyboardShouldPersistTaps"][value.value="handled"]))',
+      'JSXOpeningElement:matches([name.name=/^(ScrollView|FlatList|SectionList)$/], [name.property.name=/^(ScrollView|FlatList|SectionList)$/]):not(:has(> JSXAttribute[name.name="keyboardShouldPersistTaps"][value.value="handled"]))',
     message:
       'Give every scrolling view keyboardShouldPersistTaps="handled": one tap on a button while the keyboard is up should press it.',
   },

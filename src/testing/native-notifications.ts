@@ -83,7 +83,8 @@ class NativeSide {
         getPermissionsAsync: async () => current(),
         requestPermissionsAsync: async () => {
           this.calls.push('permission');
-          // Android shows the dialog once; after a refusal it answers without asking.
+          // The first answer stands: later requests get it without a dialog (Android stops
+          // showing one once the student has decided).
           this.asked ??= this.answer;
           return current();
         },
