@@ -174,6 +174,34 @@ test.describe('donating', () => {
     expect(starts).toBe(0);
   });
 
+  test("the service's word on the e-mail shows under the field as well as in the banner", async ({
+    page,
+  }) => {
+    await openDonate(page);
+    await page.getByTestId('quick-100000').click();
+    await page.getByTestId('donor-email').fill('ifeoma.okoro@');
+    const refused = page.waitForResponse((r) => isDonationStart(r.request()));
+    await donateButton(page).click();
+    expect((await refused).status()).toBe(422);
+
+    const message = 'Enter a valid email address.';
+    await expect(page.getByRole('alert').getByText(message)).toBeVisible();
+    await expect(page.getByText(message)).toHaveCount(2);
+    // The other one sits right under the e-mail field, above the message box.
+    const under = page
+      .getByText(message)
+      .filter({ hasNot: page.getByRole('alert') })
+      .last();
+    const [email, shown, note] = await Promise.all([
+      page.getByTestId('donor-email').boundingBox(),
+      under.boundingBox(),
+      page.getByTestId('donor-message').boundingBox(),
+    ]);
+    expect(shown!.y).toBeGreaterThan(email!.y + email!.height - 1);
+    expect(shown!.y + shown!.height).toBeLessThan(note!.y + 1);
+    await expect(page.getByTestId('donor-email')).toHaveValue('ifeoma.okoro@');
+  });
+
   test('with the campaigns refused, a general donation still goes through', async ({
     page,
     request,

@@ -109,10 +109,29 @@ test.describe('support tickets', () => {
     ]);
   });
 
+  test('a picked file that is not a PDF, JPEG or PNG is named and left out', async ({ page }) => {
+    const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+    await page.getByTestId('new-ticket').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('attach-screenshot').click();
+    const offered = await chooser;
+    // The chooser offers only the kinds the service takes.
+    expect(await offered.element().getAttribute('accept')).toBe(
+      'image/jpeg,.jpg,.jpeg,image/png,.png',
+    );
+    await offered.setFiles([
+      { name: 'animation.gif', mimeType: 'image/gif', buffer: gif },
+      { name: 'first.png', mimeType: 'image/png', buffer: png },
+    ]);
+    await expect(page.getByText('animation.gif is not a PDF, JPEG or PNG file.')).toBeVisible();
+    await expect(page.getByTestId('attached-file-name')).toHaveText(['first.png']);
+  });
+
   test('an attached screenshot can be removed: a refused one goes and the typed text stays', async ({
     page,
   }) => {
-    const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+    // Named as a PNG, so the app takes it; the service reads what it holds.
+    const notPng = Buffer.from('GIF89a, not a PNG at all', 'utf8');
     const pick = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('attach-screenshot').click();
@@ -125,19 +144,22 @@ test.describe('support tickets', () => {
     const description = 'The receipt screenshot will not upload.';
     await fillTicket(page, 'Screenshot refused', description);
     await pick([
-      { name: 'moving.gif', mimeType: 'image/gif', buffer: gif },
+      { name: 'moving.png', mimeType: 'image/png', buffer: notPng },
       { name: 'first.png', mimeType: 'image/png', buffer: png },
       { name: 'second.png', mimeType: 'image/png', buffer: png },
     ]);
-    await expect(attached).toHaveText(['moving.gif', 'first.png', 'second.png']);
+    await expect(attached).toHaveText(['moving.png', 'first.png', 'second.png']);
     await expect(attach).toBeDisabled();
 
     await page.getByTestId('submit-ticket').click();
-    await expect(page.getByText('Only PDF, JPEG or PNG files are accepted.').first()).toBeVisible();
+    const refusal = 'The file is not a valid PDF, JPEG or PNG file.';
+    // In the banner, and under the attachments it is about.
+    await expect(page.getByRole('alert').getByText(refusal)).toBeVisible();
+    await expect(page.getByTestId('attachments-error')).toHaveText(refusal);
     await expect(page).toHaveURL(/\/tickets\/new$/);
 
     // The cap counts what is left: one removed, one more may be picked.
-    await page.getByRole('button', { name: 'Remove moving.gif' }).click();
+    await page.getByRole('button', { name: 'Remove moving.png' }).click();
     await expect(attached).toHaveText(['first.png', 'second.png']);
     await expect(attach).toBeEnabled();
     await pick([{ name: 'third.png', mimeType: 'image/png', buffer: png }]);
@@ -152,6 +174,24 @@ test.describe('support tickets', () => {
     const created = (await (await answered).json()) as { ticket: { attachment_count: number } };
     expect(created.ticket.attachment_count).toBe(3);
     await expect(page).toHaveURL(/\/tickets$/);
+  });
+
+  test('the subject takes 120 characters and the reply 2,000, each with its counter', async ({
+    page,
+  }) => {
+    await page.getByTestId('new-ticket').click();
+    const subject = page.getByTestId('ticket-subject');
+    await expect(page.getByText('0/120')).toBeVisible();
+    await subject.fill('S'.repeat(131));
+    await expect(subject).toHaveValue('S'.repeat(120));
+    await expect(page.getByText('120/120')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByTestId('ticket-501').click();
+    const reply = page.getByTestId('reply-input');
+    await reply.fill('R'.repeat(2100));
+    await expect(reply).toHaveValue('R'.repeat(2000));
+    await expect(page.getByText('2000/2000')).toBeVisible();
   });
 
   test('a reply shows as yours; one character sends nothing', async ({ page }) => {

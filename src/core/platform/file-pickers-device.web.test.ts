@@ -29,10 +29,10 @@ describe('the web file pickers', () => {
   const chooserInput = () => clicked[clicked.length - 1];
 
   it.each([
-    ['a gallery image', 'imageFromGallery', 'image/*', false, false],
-    ['a camera photo', 'imageFromCamera', 'image/*', false, true],
+    ['a gallery image', 'imageFromGallery', 'image/jpeg,.jpg,.jpeg,image/png,.png', false, false],
+    ['a camera photo', 'imageFromCamera', 'image/jpeg,.jpg,.jpeg,image/png,.png', false, true],
     ['a PDF', 'document', 'application/pdf,.pdf', false, false],
-    ['several images', 'images', 'image/*', true, false],
+    ['several images', 'images', 'image/jpeg,.jpg,.jpeg,image/png,.png', true, false],
   ] as const)(
     'opens the chooser for %s within the tap',
     (_label, method, accept, multiple, capture) => {

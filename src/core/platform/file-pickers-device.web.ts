@@ -57,11 +57,14 @@ function choose(options: ChooserOptions): Promise<PickedFile[]> {
   });
 }
 
+// Only the images the service takes: a GIF or a WebP would be refused once sent.
+const images = acceptFor(['image/jpeg', 'image/png']);
+
 export const createFilePickers: typeof Contract.createFilePickers = (): FilePickers => ({
-  imageFromCamera: async () => (await choose({ accept: 'image/*', capture: true }))[0] ?? null,
-  imageFromGallery: async () => (await choose({ accept: 'image/*' }))[0] ?? null,
+  imageFromCamera: async () => (await choose({ accept: images, capture: true }))[0] ?? null,
+  imageFromGallery: async () => (await choose({ accept: images }))[0] ?? null,
   async images(options) {
-    const files = await choose({ accept: 'image/*', multiple: true });
+    const files = await choose({ accept: images, multiple: true });
     return options?.max === undefined ? files : files.slice(0, options.max);
   },
   document: async (options) =>

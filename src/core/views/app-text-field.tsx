@@ -9,12 +9,13 @@ import {
   type Ref,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { inputBorderFor, useAppTheme } from '@/core/theme/app-theme';
+import { inputBorderFor, textColor, useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
 import { ActivityContext } from './activity-frame';
+import { FieldMessage } from './field-message';
 import type { IconName } from './icon-name';
 import { fittedTextAreaHeight } from './text-area-height';
 
@@ -55,6 +56,8 @@ export type AppTextFieldProps = Omit<
   trailingAction?: FieldAction;
   /** A multiline field starts at one line and grows with its text up to this many, then scrolls. */
   maxLines?: number;
+  /** With `maxLength`: the characters typed and the limit, under the field at its end. */
+  counter?: boolean;
   ref?: Ref<TextFieldHandle>;
 };
 
@@ -68,6 +71,7 @@ export function AppTextField({
   prefixText,
   trailingAction,
   maxLines,
+  counter = false,
   style,
   contentStyle,
   onFocus,
@@ -194,14 +198,8 @@ export function AppTextField({
           onBlur?.(e);
         }}
       />
-      {error ? (
-        <HelperText
-          type="error"
-          visible
-          style={[styles.helper, helper, { color: theme.text.danger }]}
-        >
-          {errorText}
-        </HelperText>
+      {errorText ? (
+        <FieldMessage message={errorText} />
       ) : supportingText ? (
         <HelperText
           type="info"
@@ -212,7 +210,23 @@ export function AppTextField({
           {supportingText}
         </HelperText>
       ) : null}
+      {counter && input.maxLength !== undefined ? (
+        <Counter typed={(input.value ?? '').length} limit={input.maxLength} />
+      ) : null}
     </View>
+  );
+}
+
+function Counter({ typed, limit }: { typed: number; limit: number }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      variant="bodySmall"
+      style={[styles.counter, { color: textColor(theme, 'bodySmall') }]}
+      accessibilityLabel={`${typed} of ${limit} characters`}
+    >
+      {`${typed}/${limit}`}
+    </Text>
   );
 }
 
@@ -228,4 +242,5 @@ const decorative = {
 
 const styles = StyleSheet.create({
   helper: { paddingHorizontal: 16 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 16 },
 });

@@ -14,6 +14,8 @@ import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
+import { FieldMessage } from './field-message';
+
 export interface SelectOption {
   readonly value: string;
   readonly label: string;
@@ -27,6 +29,8 @@ export interface SelectFieldProps {
   onChange: (value: string) => void;
   /** true unless given */
   enabled?: boolean;
+  /** Shown under the field in the error colour. */
+  errorText?: string | null;
   testID?: string;
 }
 
@@ -74,6 +78,7 @@ export function SelectField({
   value,
   onChange,
   enabled = true,
+  errorText,
   testID,
 }: SelectFieldProps) {
   const theme = useAppTheme();
@@ -176,6 +181,7 @@ export function SelectField({
           <Icon source={open ? 'menu-up' : 'menu-down'} size={iconSize} color={input.labelColor} />
         </View>
       </Pressable>
+      {errorText ? <FieldMessage message={errorText} /> : null}
       <Modal
         visible={open}
         transparent

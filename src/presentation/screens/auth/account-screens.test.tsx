@@ -217,6 +217,19 @@ describe('password recovery', () => {
     expect(byId('forgot-email').props.value).toBe('ada@example.com');
   });
 
+  it("puts the service's word on the email under the field as well as in the banner", async () => {
+    await show('/forgot-password', {
+      forgotPassword: async () => {
+        throw new AppException('validation', 'Enter a valid email address.', 422, {
+          email: 'Enter a valid email address.',
+        });
+      },
+    });
+    await fireEvent.changeText(byId('forgot-email'), 'ada@example.com');
+    await fireEvent.press(byId('send-reset-link'));
+    expect(await screen.findAllByText('Enter a valid email address.')).toHaveLength(2);
+  });
+
   it('resets with the email of the request and the trimmed code, then returns to sign-in alone', async () => {
     let attempt = 0;
     const { auth, view } = await show('/forgot-password', {

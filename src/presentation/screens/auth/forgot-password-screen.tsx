@@ -41,7 +41,7 @@ export function ForgotPasswordScreen() {
   const form = useFormFields({ email: '' }, forgotChecks);
 
   const request = useRequest();
-  const { busy: loading, error } = request;
+  const { busy: loading, error, fieldErrors } = request;
 
   const submit = () =>
     submitForm(request, form.check, async ({ email }) => {
@@ -98,7 +98,7 @@ export function ForgotPasswordScreen() {
           value={form.values.email}
           onChangeText={form.edit('email')}
           enabled={!loading}
-          errorText={form.problems.email}
+          errorText={form.problems.email ?? fieldErrors.email}
           testID="forgot-email"
         />
 

@@ -321,6 +321,29 @@ describe('DonateScreen', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
+  it("puts the service's word on each field under it as well as in the banner", async () => {
+    const refusal = new AppException('validation', 'Enter a valid email address.', 422, {
+      email: 'Enter a valid email address.',
+      donor_name: 'This field may not be longer than 120 characters.',
+      message: 'This field may not be longer than 300 characters.',
+      amount_minor: 'The amount must be at least ₦100.',
+    });
+    await showDonate({
+      initialize: async () => {
+        throw refusal;
+      },
+    });
+    await fireEvent.press(screen.getByTestId('quick-100000'));
+    await fireEvent.changeText(screen.getByTestId('donor-name'), 'Ife');
+    await fireEvent.changeText(screen.getByTestId('donor-email'), 'ife@');
+    await fireEvent.press(donateButton());
+    expect(await screen.findAllByText('Enter a valid email address.')).toHaveLength(2);
+    for (const message of Object.values(refusal.fieldErrors).slice(1)) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId('donor-email').props.value).toBe('ife@');
+  });
+
   it('disables the name while anonymous, and counts the message', async () => {
     await showDonate();
     // The whole row is the switch: a tap on its text turns it.

@@ -57,7 +57,7 @@ export function DonateScreen() {
   const [anonymous, setAnonymous] = useState(false);
   const [campaign, setCampaign] = useState<DonationCampaign | null>(null);
   const request = useRequest();
-  const { busy: submitting, error, setError } = request;
+  const { busy: submitting, error, setError, fieldErrors } = request;
   const [method, setMethod] = useState<PaymentMethod | null>(null);
   const [sheet, setSheet] = useState<{ amount: Money; label: string } | null>(null);
   const sheetWait = useSheetWait();
@@ -155,7 +155,12 @@ export function DonateScreen() {
               />
             ))}
           </FilterChipGroup>
-          <AmountField value={amountText} onChange={editAmount} enabled={!submitting} />
+          <AmountField
+            value={amountText}
+            onChange={editAmount}
+            enabled={!submitting}
+            errorText={fieldErrors.amount_minor}
+          />
         </View>
 
         <View style={styles.section}>
@@ -184,6 +189,7 @@ export function DonateScreen() {
             autoCapitalize="words"
             autoComplete="name"
             enabled={!anonymous && !submitting}
+            errorText={fieldErrors.donor_name}
             testID="donor-name"
           />
           <AppTextField
@@ -196,27 +202,21 @@ export function DonateScreen() {
             autoCorrect={false}
             autoComplete="email"
             enabled={!submitting}
+            errorText={fieldErrors.email}
             testID="donor-email"
           />
-          <View>
-            <AppTextField
-              label="Message (optional)"
-              value={message}
-              onChangeText={setMessage}
-              multiline
-              numberOfLines={3}
-              maxLength={messageLimit}
-              enabled={!submitting}
-              testID="donor-message"
-            />
-            <Text
-              variant="bodySmall"
-              style={[styles.counter, { color: textColor(theme, 'bodySmall') }]}
-              accessibilityLabel={`${message.length} of ${messageLimit} characters`}
-            >
-              {`${message.length}/${messageLimit}`}
-            </Text>
-          </View>
+          <AppTextField
+            label="Message (optional)"
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            numberOfLines={3}
+            maxLength={messageLimit}
+            counter
+            enabled={!submitting}
+            errorText={fieldErrors.message}
+            testID="donor-message"
+          />
           <GatewayPicker
             meta={meta}
             gateway={gateway}
@@ -265,10 +265,12 @@ function AmountField({
   value,
   onChange,
   enabled,
+  errorText,
 }: {
   value: string;
   onChange: (text: string) => void;
   enabled: boolean;
+  errorText: string | undefined;
 }) {
   return (
     <AppTextField
@@ -280,6 +282,7 @@ function AmountField({
       keyboardType="decimal-pad"
       inputMode="decimal"
       enabled={enabled}
+      errorText={errorText}
       testID="donation-amount"
     />
   );
@@ -347,6 +350,5 @@ const styles = StyleSheet.create({
   switchRow: { gap: space.md },
   grow: { flex: 1 },
   introRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: space.md },
   pickerColumn: { gap: space.sm },
 });

@@ -140,6 +140,20 @@ describe('MerchandiseScreen', () => {
     expect(screen.getByTestId('save-sizes')).toBeEnabled();
   });
 
+  it("puts the service's word on a size under its field as well as in the banner", async () => {
+    await showMerchandise({
+      submit: async () => {
+        throw new AppException('validation', 'Choose one of the listed sizes.', 422, {
+          cap_size: 'Choose one of the listed sizes.',
+        });
+      },
+    });
+    await screen.findByText('Shirt size');
+    await choose('cap_size', 'L');
+    await save();
+    expect(await screen.findAllByText('Choose one of the listed sizes.')).toHaveLength(2);
+  });
+
   it('sends one save for a double tap', async () => {
     let finish!: () => void;
     const repository = await showMerchandise({

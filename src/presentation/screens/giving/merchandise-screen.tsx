@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import type { FieldErrors } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
@@ -38,7 +39,7 @@ export function MerchandiseScreen() {
   const [seeded, setSeeded] = useState(false);
   const snackbar = useSnackbar();
   const request = useRequest();
-  const { busy: submitting, error } = request;
+  const { busy: submitting, error, fieldErrors } = request;
 
   // The earlier submission is copied in once, on the first load that succeeds.
   if (info.data && !seeded) {
@@ -72,6 +73,7 @@ export function MerchandiseScreen() {
         values={values}
         onChange={(name, value) => setValues((current) => ({ ...current, [name]: value }))}
         error={error}
+        fieldErrors={fieldErrors}
         submitting={submitting}
         onSubmit={() => void submit()}
       />
@@ -90,6 +92,7 @@ function SizeForm({
   values,
   onChange,
   error,
+  fieldErrors,
   submitting,
   onSubmit,
 }: {
@@ -97,6 +100,7 @@ function SizeForm({
   values: Readonly<Record<string, string>>;
   onChange: (name: string, value: string) => void;
   error: string | null;
+  fieldErrors: FieldErrors;
   submitting: boolean;
   onSubmit: () => void;
 }) {
@@ -113,6 +117,7 @@ function SizeForm({
             key={index}
             field={field}
             value={values[field.name]}
+            errorText={fieldErrors[field.name]}
             onChange={(value) => onChange(field.name, value)}
           />
         );
@@ -144,10 +149,12 @@ function SubmittedCard() {
 function MerchField({
   field,
   value,
+  errorText,
   onChange,
 }: {
   field: MerchFieldSpec;
   value: string | undefined;
+  errorText: string | undefined;
   onChange: (value: string) => void;
 }) {
   if (field.kind === 'select') {
@@ -157,6 +164,7 @@ function MerchField({
         options={field.choices.map((choice) => ({ value: choice, label: choice }))}
         value={value}
         onChange={onChange}
+        errorText={errorText}
         testID={`merch-${field.name}`}
       />
     );
@@ -166,6 +174,7 @@ function MerchField({
       label={field.label}
       value={value ?? ''}
       onChangeText={onChange}
+      errorText={errorText}
       testID={`merch-${field.name}`}
     />
   );

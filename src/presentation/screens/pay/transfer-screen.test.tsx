@@ -237,6 +237,51 @@ describe('the transfer page', () => {
     expect(dashboards.fetch).not.toHaveBeenCalled();
   });
 
+  it("puts the service's word on the reference and the receipt under them too", async () => {
+    const refusal = new AppException('validation', 'Enter the reference from your bank.', 422, {
+      transfer_reference: 'Enter the reference from your bank.',
+      receipt: 'The file is not a valid PDF, JPEG or PNG file.',
+    });
+    const { pickers } = await showTransfer({ submitTransfer: async () => Promise.reject(refusal) });
+    await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), 'TRF1');
+    await attach(pickers, 'Choose from gallery', file('slip.png'));
+    await screen.findByText('slip.png');
+    await submit();
+    expect(await screen.findAllByText('Enter the reference from your bank.')).toHaveLength(2);
+    expect(screen.getByText('The file is not a valid PDF, JPEG or PNG file.')).toBeOnTheScreen();
+  });
+
+  it('names a picked receipt that is not a PDF, JPEG or PNG, and keeps the one before', async () => {
+    const { pickers } = await showTransfer();
+    await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), 'TRF1');
+    await attach(pickers, 'Choose from gallery', file('slip.png'));
+    await screen.findByText('slip.png');
+    await attach(pickers, 'Choose from gallery', file('animation.gif', 'image/gif'));
+    expect(
+      await screen.findByText('animation.gif is not a PDF, JPEG or PNG file.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('slip.png')).toBeOnTheScreen();
+  });
+
+  it('reads the balance and the history again when a report may have gone in unconfirmed', async () => {
+    const unconfirmed = new AppException(
+      'unknown',
+      'We could not confirm that your transfer was received. Check your history before you send it again.',
+      200,
+    );
+    const { pickers, dashboards } = await showTransfer({
+      submitTransfer: async () => Promise.reject(unconfirmed),
+    });
+    await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), 'TRF1');
+    await attach(pickers, 'Choose from gallery', file('slip.png'));
+    await screen.findByText('slip.png');
+    await submit();
+    expect(await screen.findByText(unconfirmed.message)).toBeOnTheScreen();
+    expect(reference().props.value).toBe('TRF1');
+    expect(screen.queryByText(submitted)).toBeNull();
+    await waitFor(() => expect(dashboards.fetch).toHaveBeenCalledTimes(1));
+  });
+
   it('sends once for taps made while it sends, and shows the upload progress', async () => {
     const answer = deferred<void>();
     let progress: ((fraction: number) => void) | undefined;

@@ -9,6 +9,7 @@ import { Routes } from '@/core/router/routes';
 import { tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
+import { FieldMessage } from '@/core/views/field-message';
 import { AppButton } from '@/core/views/app-button';
 import { AppCard } from '@/core/views/app-card';
 import { AppEmptyState } from '@/core/views/app-empty-state';
@@ -22,6 +23,7 @@ import { ProgressBar } from '@/core/views/progress-bar';
 import { SectionHeader } from '@/core/views/section-header';
 import type { BankAccount } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
+import { acceptedUploads } from '@/presentation/hooks/upload-files';
 import { useBankAccounts, usePaymentRecorded } from '@/presentation/hooks/server-reads';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
@@ -97,7 +99,7 @@ function TransferForm({
   const paymentRecorded = usePaymentRecorded();
   const snackbar = useSnackbar();
   const request = useRequest();
-  const { busy: submitting, error, setError } = request;
+  const { busy: submitting, error, setError, fieldErrors } = request;
 
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [reference, setReference] = useState('');
@@ -119,8 +121,11 @@ function TransferForm({
           : source === 'camera'
             ? await pickers.imageFromCamera()
             : await pickers.imageFromGallery();
-      // React drops the update when the page has gone meanwhile.
-      if (picked) setReceipt(picked);
+      if (!picked) return;
+      // React drops the updates when the page has gone meanwhile.
+      const { accepted, refusal } = acceptedUploads([picked]);
+      if (refusal) setError(refusal);
+      if (accepted.length > 0) setReceipt(picked);
     } catch {
       setError(transferMessages.attachFailed);
     }
@@ -200,6 +205,7 @@ function TransferForm({
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="done"
+          errorText={fieldErrors.transfer_reference}
           testID="transfer-reference-input"
         />
         <AppCard
@@ -229,6 +235,7 @@ function TransferForm({
             {receipt.name}
           </Text>
         ) : null}
+        {fieldErrors.receipt ? <FieldMessage message={fieldErrors.receipt} /> : null}
         <AppButton
           label="Submit for verification"
           busy={submitting}

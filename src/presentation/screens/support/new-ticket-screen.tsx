@@ -12,10 +12,12 @@ import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField } from '@/core/views/app-text-field';
 import { AppTooltip } from '@/core/views/app-tooltip';
+import { FieldMessage } from '@/core/views/field-message';
 import { ProgressBar } from '@/core/views/progress-bar';
 import { SelectField } from '@/core/views/select-field';
 import { useBackAction } from '@/presentation/hooks/back-action';
 import { useTicketsChanged } from '@/presentation/hooks/server-reads';
+import { acceptedUploads } from '@/presentation/hooks/upload-files';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { filePickersProvider, supportRepositoryProvider } from '@/presentation/providers/providers';
@@ -29,6 +31,7 @@ export const newTicketMessages = {
   createFailed: 'Could not create the ticket.',
 } as const;
 
+const subjectLimit = 120;
 const descriptionLimit = 2000;
 
 /** The reason a ticket may not be sent yet, or null when it may. */
@@ -51,15 +54,17 @@ export function NewTicketScreen() {
   const [attachments, setAttachments] = useState<readonly PickedFile[]>([]);
   const [progress, setProgress] = useState<number | null>(null);
   const request = useRequest();
-  const { busy: submitting, error, setError } = request;
+  const { busy: submitting, error, setError, fieldErrors } = request;
 
   // Not async up to the picker: a browser opens its file chooser only inside the tap itself.
   const attach = () => {
     pickers.images().then(
       (picked) => {
         // React drops the update when the screen has gone meanwhile.
-        if (picked.length === 0) return;
-        setAttachments((current) => withPicked(current, picked));
+        const { accepted, refusal } = acceptedUploads(picked);
+        setError(refusal);
+        if (accepted.length === 0) return;
+        setAttachments((current) => withPicked(current, accepted));
       },
       () => setError(newTicketMessages.attachFailed),
     );
@@ -126,29 +131,25 @@ export function NewTicketScreen() {
           value={subject}
           onChangeText={setSubject}
           autoCapitalize="sentences"
+          maxLength={subjectLimit}
+          counter
+          errorText={fieldErrors.subject}
           enabled={!submitting}
           testID="ticket-subject"
         />
-        <View>
-          <AppTextField
-            label="Describe the issue"
-            value={description}
-            onChangeText={setDescription}
-            autoCapitalize="sentences"
-            multiline
-            numberOfLines={6}
-            maxLength={descriptionLimit}
-            enabled={!submitting}
-            testID="ticket-description"
-          />
-          <Text
-            variant="bodySmall"
-            style={[styles.counter, { color: textColor(theme, 'bodySmall') }]}
-            accessibilityLabel={`${description.length} of ${descriptionLimit} characters`}
-          >
-            {`${description.length}/${descriptionLimit}`}
-          </Text>
-        </View>
+        <AppTextField
+          label="Describe the issue"
+          value={description}
+          onChangeText={setDescription}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={6}
+          maxLength={descriptionLimit}
+          counter
+          errorText={fieldErrors.message}
+          enabled={!submitting}
+          testID="ticket-description"
+        />
         <AppButton
           mode="outlined"
           icon="image-plus"
@@ -178,6 +179,9 @@ export function NewTicketScreen() {
             </AppTooltip>
           </View>
         ))}
+        {fieldErrors.attachments ? (
+          <FieldMessage message={fieldErrors.attachments} testID="attachments-error" />
+        ) : null}
         {progress !== null ? (
           <View style={styles.progress}>
             <Text variant="bodySmall" style={{ color: textColor(theme, 'bodySmall') }}>
@@ -199,7 +203,6 @@ export function NewTicketScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: space.lg, gap: space.lg },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: space.md },
   progress: { gap: 6 },
   attached: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   attachedName: { flex: 1 },

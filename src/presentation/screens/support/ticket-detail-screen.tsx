@@ -37,6 +37,8 @@ export const ticketDetailMessages = {
   sentNotRefreshed: 'Your reply was sent, but the conversation could not be refreshed.',
 } as const;
 
+const replyLimit = 2000;
+
 export function TicketDetailScreen({ id }: { id: number }) {
   const repository = useProvider(supportRepositoryProvider);
   const goBack = useBackAction(Routes.tickets);
@@ -53,7 +55,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
   }>({ load: 0, messages: [] });
   const sent = sentAfter.load === ticket.dataUpdatedAt ? sentAfter.messages : [];
   const request = useRequest();
-  const { busy: sending, error } = request;
+  const { busy: sending, error, fieldErrors } = request;
 
   const send = async () => {
     if (reply.trim().length < 2) return;
@@ -104,6 +106,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
           (failure !== null && sent.length > 0 ? ticketDetailMessages.sentNotRefreshed : failure)
         }
         reply={reply}
+        replyError={fieldErrors.message}
         onReplyChange={setReply}
         sending={sending}
         onSend={() => void send()}
@@ -123,6 +126,7 @@ function Conversation({
   sent,
   error,
   reply,
+  replyError,
   onReplyChange,
   sending,
   onSend,
@@ -131,6 +135,7 @@ function Conversation({
   sent: readonly SupportMessage[];
   error: string | null;
   reply: string;
+  replyError: string | undefined;
   onReplyChange: (text: string) => void;
   sending: boolean;
   onSend: () => void;
@@ -176,6 +181,9 @@ function Conversation({
             multiline
             numberOfLines={1}
             maxLines={4}
+            maxLength={replyLimit}
+            counter
+            errorText={replyError}
             enabled={!sending}
             testID="reply-input"
           />

@@ -239,6 +239,80 @@ describe('the new ticket form', () => {
     expect(screen).toHavePathname('/tickets/new');
   });
 
+  it("puts the service's word on each field under it as well as in the banner", async () => {
+    const refusal = new AppException(
+      'validation',
+      'This field may not be longer than 120 characters.',
+      422,
+      {
+        subject: 'This field may not be longer than 120 characters.',
+        message: 'This field may not be longer than 2000 characters.',
+        attachments: 'The file is not a valid PDF, JPEG or PNG file.',
+      },
+    );
+    const { pickers } = await showTickets({
+      create: async () => {
+        throw refusal;
+      },
+    });
+    await openForm();
+    pickers.willPick(image('a.png'));
+    await fireEvent.press(attachButton());
+    await screen.findByText('1 attached');
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('submit-ticket'));
+    expect(await screen.findAllByText(refusal.message)).toHaveLength(2);
+    expect(
+      screen.getByText('This field may not be longer than 2000 characters.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('attachments-error')).toHaveTextContent(
+      'The file is not a valid PDF, JPEG or PNG file.',
+    );
+  });
+
+  it('limits the subject to 120 characters and the description to 2,000, with counters', async () => {
+    await showTickets();
+    await openForm();
+    expect(subject().props.maxLength).toBe(120);
+    expect(description().props.maxLength).toBe(2000);
+    await fillForm('Balance wrong', 'It shows the old amount.');
+    expect(screen.getByText('13/120')).toBeOnTheScreen();
+    expect(screen.getByLabelText('24 of 2000 characters')).toBeOnTheScreen();
+  });
+
+  it.each<[string, PickedFile[], string, string[]]>([
+    [
+      'one',
+      [{ ...image('animation.gif'), mimeType: 'image/gif' }, image('a.png')],
+      'animation.gif is not a PDF, JPEG or PNG file.',
+      ['file:///cache/a.png'],
+    ],
+    [
+      'several',
+      [
+        { ...image('clip.webp'), mimeType: 'image/webp' },
+        { ...image('photo.heic'), mimeType: '' },
+        { ...image('b.jpg'), mimeType: '' },
+      ],
+      'clip.webp and photo.heic are not PDF, JPEG or PNG files.',
+      ['file:///cache/b.jpg'],
+    ],
+  ])(
+    'names the picked files it will not send (%s) and attaches the rest',
+    async (_, picked, message, sent) => {
+      const { repository, pickers } = await showTickets();
+      await openForm();
+      pickers.willPick(...picked);
+      await fireEvent.press(attachButton());
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('1 attached')).toBeOnTheScreen();
+      await fillForm();
+      await fireEvent.press(screen.getByTestId('submit-ticket'));
+      await waitFor(() => expect(repository.create).toHaveBeenCalledTimes(1));
+      expect(repository.create.mock.calls[0][0].attachmentPaths).toEqual(sent);
+    },
+  );
+
   it('sends one ticket for a double tap, shows the upload progress, and locks the form meanwhile', async () => {
     const answer = deferred<SupportTicket>();
     let progress: ((fraction: number) => void) | undefined;
@@ -333,6 +407,28 @@ describe('the conversation', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByTestId('reply-input').props.value).toBe('Here it is');
     expect(screen.getByTestId('send-reply')).toBeEnabled();
+  });
+
+  it("limits the reply to 2,000 characters and shows the service's word under it", async () => {
+    const refusal = new AppException('validation', 'Write a reply of at least 2 characters.', 422, {
+      message: 'Write a reply of at least 2 characters.',
+    });
+    await showTickets(
+      {
+        reply: async () => {
+          throw refusal;
+        },
+      },
+      '/tickets/501',
+    );
+    await screen.findByText('Send the transaction ID.');
+    expect(screen.getByTestId('reply-input').props.maxLength).toBe(2000);
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'Here it is');
+    expect(screen.getByText('10/2000')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('send-reply'));
+    // In the banner above the reply bar, and under the reply itself.
+    expect(await screen.findAllByText(refusal.message)).toHaveLength(2);
+    expect(screen.getByTestId('reply-input').props.value).toBe('Here it is');
   });
 
   it('reads a path that is not a number as ticket 0', async () => {
