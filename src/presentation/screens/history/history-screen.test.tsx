@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
+import { isoDay } from '@/core/format/dates';
 import { Transaction } from '@/domain/entities/models';
 import type { HistoryQuery, PaymentRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
@@ -126,6 +127,22 @@ describe('HistoryScreen', () => {
     await close();
     await waitFor(() => expect(payments.history.mock.calls.length).toBe(calls + 1));
     expect(lastQuery(payments)).toEqual({ page: 1 });
+  });
+
+  it('labels the chosen date range day first, and asks for those days', async () => {
+    const payments = await showHistory(async () => [row(1)]);
+    await screen.findByText('PSK-1');
+    await fireEvent.press(screen.getByTestId('chip-date-range'));
+    await fireEvent.press(await screen.findByLabelText('Type in date'));
+    // The picker's typed entry: the start field, then the end field.
+    const [start, end] = screen.getAllByTestId('text-input-outlined');
+    await fireEvent.changeText(start, '21/02/2025');
+    await fireEvent.changeText(end, '14/03/2025');
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(await screen.findByText('21/02 – 14/03')).toBeOnTheScreen();
+    await waitFor(() => expect(lastQuery(payments).from).toBeDefined());
+    const { from, to } = lastQuery(payments);
+    expect([isoDay(from!), isoDay(to!)]).toEqual(['2025-02-21', '2025-03-14']);
   });
 
   it('tells an empty history from an empty filter, and a search is not a filter', async () => {

@@ -21,6 +21,7 @@ import { deferred } from '@/testing/deferred';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
 import { renderThemed } from '@/testing/themed-root';
+import { fixClock } from '@/testing/fixed-clock';
 
 import { noFilters, type HistoryFilters } from './history-filters';
 import { StatementExportAction } from './statement-export';
@@ -44,24 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-// Only the calendar is fixed: the timers stay real for the pages' promises and the snack bar.
-const realTimers = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const student = Student.fromJson({
   id: 3,
@@ -143,7 +126,7 @@ describe('StatementExportAction', () => {
   it.each([{ dark: false }, { dark: true }])(
     'counts the pages in, then saves statement-YYYY-MM-DD.pdf of the day made (dark: $dark)',
     async ({ dark }) => {
-      jest.useFakeTimers({ now: new Date(2026, 2, 5, 0, 30), doNotFake: [...realTimers] });
+      fixClock(new Date(2026, 2, 5, 0, 30));
       const app = await show({ dark });
       await fireEvent.press(exportButton());
       expect(progress()).toHaveTextContent('Preparing statement…');

@@ -17,6 +17,7 @@ import {
   paymentRepositoryProvider,
 } from '@/presentation/providers/providers';
 import { deferred } from '@/testing/deferred';
+import { fixClock } from '@/testing/fixed-clock';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
 import { loadSignedInScreens } from '@/presentation/screens/shell/signed-in-chunk';
@@ -167,6 +168,32 @@ describe('the transfer page', () => {
     // The confirmation outlasts the page, on whatever screen is below it.
     expect(screen.getByText(submitted)).toBeOnTheScreen();
     expect(dashboards.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the day of the transfer day first, today at first, and sends the day picked', async () => {
+    fixClock(new Date(2025, 2, 21, 10, 0));
+    try {
+      const { payments, pickers } = await showTransfer();
+      const field = await screen.findByTestId('transfer-date-field');
+      expect(field).toHaveTextContent(/21\/03\/2025/);
+      await fireEvent.press(field);
+      await fireEvent.press(await screen.findByLabelText('Type in date'));
+      await fireEvent.changeText(screen.getByTestId('text-input-outlined'), '14/02/2025');
+      await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+      await waitFor(() => expect(field).toHaveTextContent(/14\/02\/2025/));
+
+      await fireEvent.changeText(reference(), 'TRF1');
+      await attach(pickers, 'Choose from gallery', file('slip.png'));
+      await screen.findByText('slip.png');
+      await submit();
+      await waitFor(() => expect(payments.submitTransfer).toHaveBeenCalledTimes(1));
+      const { transferDate } = payments.submitTransfer.mock.calls[0][0];
+      expect([transferDate.getFullYear(), transferDate.getMonth(), transferDate.getDate()]).toEqual(
+        [2025, 1, 14],
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('neither confirms nor refreshes for an answer that comes after the page was left', async () => {
