@@ -9,7 +9,8 @@ jest.mock('@react-native-community/netinfo', () =>
 // jest-expo's own mocks lack the Android-only notification modules (channels, server registration)
 // and answer the others with nothing. This stands in for the whole native side, where jest-expo
 // puts its own (globalThis.expo.modules), so that the app's adapters run over it as on a phone.
-require('./src/testing/native-notifications').installNativeNotifications(globalThis.expo.modules);
+const { installNativeNotifications } = require('./src/testing/native-notifications');
+installNativeNotifications(globalThis.expo.modules);
 // jest-expo's modules say the app runs inside Expo Go, which has no Android push; the app ships as
 // its own build, where the device token comes from Firebase.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({

@@ -15,7 +15,7 @@ const chromeFlags = [
 ];
 
 /** What each run keeps of Lighthouse's report; `score` is the performance score out of 100. */
-export const lighthouseMetrics = {
+const lighthouseMetrics = {
   score: (lhr) => lhr.categories.performance.score * 100,
   totalBlockingTime: (lhr) => lhr.audits['total-blocking-time'].numericValue,
   speedIndex: (lhr) => lhr.audits['speed-index'].numericValue,

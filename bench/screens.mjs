@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const screenTargets = {
+const screenTargets = {
   dashboardStart: 1.5,
   fromJson: 4,
   // The browser's own long-task threshold; the ratio is the longest task over it.

@@ -23,7 +23,7 @@ export interface InstallmentView {
 }
 
 /** Only confirmed dues count towards the balance; pending transfers wait for an administrator. */
-export function duesPaidKobo(data: DemoData, studentId: number): number {
+function duesPaidKobo(data: DemoData, studentId: number): number {
   return data.transactions
     .of(studentId)
     .filter((entry) => entry.status === 'confirmed' && duesCategories.includes(entry.category))

@@ -19,7 +19,7 @@ export interface CheckoutRequest {
 }
 
 /** What one student may have on the gateway's page: each unpaid checkout is a stored payment. */
-export const checkoutCaps = { open: 10, startedPerHour: 30, lifetimeMs: hourMs };
+const checkoutCaps = { open: 10, startedPerHour: 30, lifetimeMs: hourMs };
 
 export const checkoutMessages = {
   tooManyOpen: `You already have ${checkoutCaps.open} payments waiting on the checkout page. Finish or cancel one of them, then try again.`,

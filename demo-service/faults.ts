@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { FieldReader } from './validation';
 
-export type FaultBody = 'html' | 'malformed' | 'empty';
+type FaultBody = 'html' | 'malformed' | 'empty';
 
 export interface Fault {
   /** The request path without its query; a trailing "*" matches every path that starts so. */

@@ -9,7 +9,7 @@ import { ApiError } from './errors';
 import { ExpiryHeap } from './expiry-heap';
 
 /** The error model's own words, so the app shows the same text with or without the body. */
-export const tooManyAttemptsMessage = 'Too many attempts. Please wait a moment and try again.';
+const tooManyAttemptsMessage = 'Too many attempts. Please wait a moment and try again.';
 
 interface Window {
   key: string;
@@ -184,10 +184,10 @@ export class OnceInFlight<T> {
   }
 }
 
-export const tooManyUploadsMessage = 'Too many uploads. Please try again later.';
+const tooManyUploadsMessage = 'Too many uploads. Please try again later.';
 
 const uploadWindowMs = 3_600_000;
-export const uploadQuota = { files: 20, bytes: 40 * 1024 * 1024 };
+const uploadQuota = { files: 20, bytes: 40 * 1024 * 1024 };
 
 /**
  * Counts files about to be kept against the student's hourly quota, or refuses them all with

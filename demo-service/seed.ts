@@ -17,7 +17,7 @@ import {
 // the upcoming ones stay upcoming whenever the demo runs.
 
 export const ifeomaId = 1;
-export const tundeId = 2;
+const tundeId = 2;
 export const ifeomaMatric = '2021/CS/7788';
 export const tundeMatric = '2021/EE/1234';
 

@@ -34,7 +34,7 @@ import type { DemoSettings } from './settings';
 import { DemoStore } from './state';
 import { UploadStore } from './uploads';
 
-export interface Timeouts {
+interface Timeouts {
   /** The whole request, body included, must arrive within this. */
   requestMs: number;
   /** A connection silent for this long is closed. */
@@ -43,7 +43,7 @@ export interface Timeouts {
   checkEveryMs: number;
 }
 
-export const defaultTimeouts: Timeouts = {
+const defaultTimeouts: Timeouts = {
   requestMs: 30_000,
   // Above the longest fault delay, so a held-back answer is not cut off.
   connectionMs: maxFaultDelayMs + 10_000,
@@ -81,7 +81,7 @@ async function refuseOtherBodyTypes(request: FastifyRequest): Promise<void> {
  * Every answer: no type sniffing, and nothing kept unless the answer says how long (the web
  * app's files do). API answers hold personal data and tokens; an error page may echo the request.
  */
-export const answerHeaders = {
+const answerHeaders = {
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
 } as const;

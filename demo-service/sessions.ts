@@ -15,7 +15,7 @@ export interface Lifetimes {
 }
 
 /** What one student, or one session, may hold at once; past it the oldest goes. */
-export const sessionCaps = { sessionsPerStudent: 20, accessTokensPerSession: 2 };
+const sessionCaps = { sessionsPerStudent: 20, accessTokensPerSession: 2 };
 
 interface Session {
   studentId: number;

@@ -147,12 +147,12 @@ export interface BankAccountRecord {
   isDefault: boolean;
 }
 
-export interface PaymentMethodRecord {
+interface PaymentMethodRecord {
   slug: string;
   label: string;
 }
 
-export interface ResetCode {
+interface ResetCode {
   code: string;
   expiresAt: number;
   attemptsLeft: number;

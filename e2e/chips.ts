@@ -1,7 +1,7 @@
 import { expect, type Locator } from '@playwright/test';
 
 /** The light theme's chip fills, as the browser reports them. */
-export const chipFill = {
+const chipFill = {
   /** The input-fill colour of a chip at rest. */
   resting: 'rgb(247, 249, 252)',
   /** The theme's secondary container, for a selected chip. */

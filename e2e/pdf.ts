@@ -8,7 +8,7 @@ const standardFontDataUrl = `${path.join(
   'standard_fonts',
 )}${path.sep}`;
 
-export interface PdfItem {
+interface PdfItem {
   text: string;
   /** The baseline's start and the run's width, in points from the page's lower left corner. */
   x: number;

@@ -13,9 +13,9 @@ export const requiredPermissions: Readonly<Record<string, string>> = {
 };
 
 /** Declared by a library but never wanted: the image picker's microphone, for video. */
-export const removedPermissions = ['android.permission.RECORD_AUDIO'];
+const removedPermissions = ['android.permission.RECORD_AUDIO'];
 
-export const deepLinkScheme = 'qel';
+const deepLinkScheme = 'qel';
 
 export function parseManifest(xml: string): Promise<AndroidManifest> {
   return XML.parseXMLAsync(xml) as Promise<AndroidManifest>;

@@ -21,9 +21,9 @@ import { checkUpload, readForm } from '../uploads';
 import { FieldReader } from '../validation';
 import { bankAccountJson, transactionJson } from '../wire';
 
-export const historyPageSize = 20;
-export const minimumOnlineKobo = 10_000;
-export const maximumKobo = 100_000_000;
+const historyPageSize = 20;
+const minimumOnlineKobo = 10_000;
+const maximumKobo = 100_000_000;
 
 const categoryDescriptions: Record<PaymentCategory, string> = {
   qel_full: 'Session dues',
@@ -48,7 +48,7 @@ export function readOnlineAmount(reader: FieldReader): number {
  * refused outright; before that, one above the outstanding balance. Donations and other payments
  * are not limited.
  */
-export function checkDuesAmount(
+function checkDuesAmount(
   reader: FieldReader,
   context: DemoContext,
   student: StudentRecord,

@@ -13,7 +13,7 @@ const maxAttachments = 3;
 const minuteMs = 60_000;
 
 /** What one student may write: a reply answered with the whole ticket grew without end. */
-export const supportCaps = { messagesPerTicket: 300, messagesPerMinute: 10 };
+const supportCaps = { messagesPerTicket: 300, messagesPerMinute: 10 };
 
 export const supportMessages = {
   ticketFull: `This ticket has reached ${supportCaps.messagesPerTicket} messages. Please open a new ticket to go on.`,

@@ -37,7 +37,7 @@ const contentTypes: Record<string, string> = {
  * A URL path as the file lookup reads it: decoded once, with empty segments dropped. Null for a
  * path that names no file: one that cannot be decoded, or with a dotfile or a NUL in it.
  */
-export function webPath(urlPath: string): string | null {
+function webPath(urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -50,7 +50,7 @@ export function webPath(urlPath: string): string | null {
 }
 
 /** The file under `root` that a decoded web path names; never a folder or anything outside. */
-export async function findWebFile(root: string, decodedPath: string): Promise<string | null> {
+async function findWebFile(root: string, decodedPath: string): Promise<string | null> {
   const segments = decodedPath.split('/').filter(Boolean);
   if (segments.length === 0) return null;
   const file = path.resolve(root, ...segments);
@@ -74,7 +74,7 @@ const immutable = 'public, max-age=31536000, immutable';
 const contentHashed = /\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 /** How long a browser may keep a file of the web app without asking again. */
-export function cacheControlFor(urlPath: string): string {
+function cacheControlFor(urlPath: string): string {
   if (urlPath.startsWith('/_expo/static/')) return immutable;
   if (urlPath.startsWith('/assets/') && contentHashed.test(urlPath)) return immutable;
   if (urlPath === '/index.html') return 'no-cache';

@@ -9,7 +9,7 @@ type Listener = (event: any) => void;
 /** What the student answers to the POST_NOTIFICATIONS dialog. */
 export type PermissionAnswer = 'granted' | 'denied';
 
-export interface NativeNotificationRecord {
+interface NativeNotificationRecord {
   identifier: string;
   content: Record<string, unknown>;
   trigger: Record<string, unknown> | null;

@@ -6,7 +6,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { MemorySecureKeyValueStore } from '@/core/platform/secure-key-value-store';
 import { SecureTokenStore } from '@/core/storage/secure-token-store';
 
-export type FormPart =
+type FormPart =
   | { readonly field: string; readonly value: string }
   | {
       readonly field: string;
@@ -15,7 +15,7 @@ export type FormPart =
       readonly content: string;
     };
 
-export interface Hit {
+interface Hit {
   readonly method: string;
   /** Under the base URL, still percent-encoded. */
   readonly path: string;

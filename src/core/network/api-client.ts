@@ -66,7 +66,7 @@ const maxReplays = 3;
  * A "." or ".." segment (also percent-encoded, or after a backslash) would be resolved away by
  * the URL parser and send the request to another route.
  */
-export function hasDotSegment(path: string): boolean {
+function hasDotSegment(path: string): boolean {
   const [route] = path.split(/[?#]/, 1);
   return route.split(/[\\/]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }

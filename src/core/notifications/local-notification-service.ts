@@ -16,7 +16,7 @@ export interface Reminder {
   readonly payload?: string;
 }
 
-export const notificationChannels: readonly NotificationChannelSpec[] = [
+const notificationChannels: readonly NotificationChannelSpec[] = [
   {
     id: 'qel_payments',
     name: 'Payments',

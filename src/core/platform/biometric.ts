@@ -1,4 +1,4 @@
-export interface BiometricOptions {
+interface BiometricOptions {
   /** The device PIN, pattern or password also confirms; biometrics only unless given. */
   readonly allowDeviceCredential?: boolean;
 }

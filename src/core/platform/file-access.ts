@@ -1,5 +1,5 @@
 /** What React Native's FormData takes for a file on the device: it streams the file itself. */
-export interface DeviceFileRef {
+interface DeviceFileRef {
   readonly uri: string;
   readonly name: string;
   readonly type: string;

@@ -1,5 +1,5 @@
 /** How loudly a channel's notifications interrupt; Android's channel importance. */
-export type NotificationImportance = 'high' | 'default';
+type NotificationImportance = 'high' | 'default';
 
 export interface NotificationChannelSpec {
   readonly id: string;

@@ -4,8 +4,6 @@ import type { PushClient } from './push-messaging';
 
 export type { PushClient, PushMessage, PushSubscription } from './push-messaging';
 
-export { MemoryPushClient, UnavailablePushClient } from './memory-push-client';
-
 /** Outside a device (node, tests) there is no push messaging. */
 export function createPushClient(): PushClient {
   return new UnavailablePushClient();

@@ -7,7 +7,7 @@ import { textColors, type Brightness, type TextColors } from './readable-colors'
 import { seedColors as generatedSeedColors } from './seed-colors';
 import { parseColour } from './theme-blend';
 
-export type { Brightness, TextColors } from './readable-colors';
+export type { TextColors } from './readable-colors';
 export { tints } from './readable-colors';
 
 type MD3Colors = MD3Theme['colors'];
@@ -40,7 +40,7 @@ export const StatusColors = {
 } as const;
 
 /** Theme colours outside the material roles. */
-export interface AppPalette {
+interface AppPalette {
   /** card outlines, dividers, input borders, outlined-button borders, chip borders, progress track */
   border: string;
   /** card, dialog and navigation bar backgrounds */
@@ -65,7 +65,7 @@ export interface BorderSetting {
  * Paper themes only colours and type, so the component looks live here and the shared views
  * (AppButton, AppTextField, AppCard, ...) apply them.
  */
-export interface AppComponentSettings {
+interface AppComponentSettings {
   appBar: {
     backgroundColor: string;
     foregroundColor: string;

@@ -6,7 +6,7 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-util
 export type SchemeBrightness = 'light' | 'dark';
 
 /** The navy brand colour every scheme is generated from. */
-export const seedColor = 0xff0a2540;
+const seedColor = 0xff0a2540;
 
 /** The material roles generated from the seed, before the theme overrides some of them. */
 export function seedScheme(brightness: SchemeBrightness): Record<string, string> {

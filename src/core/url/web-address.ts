@@ -12,7 +12,7 @@ export function urlSchemeAndHost(url: string): { scheme: string; host: string } 
 }
 
 /** Plain http stays on the machine itself, or reaches it from the Android emulator. */
-export function allowsPlainHttp(host: string): boolean {
+function allowsPlainHttp(host: string): boolean {
   return (
     host === 'localhost' ||
     host === '[::1]' ||

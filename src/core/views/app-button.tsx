@@ -9,7 +9,7 @@ import { useScaledSize } from '@/core/theme/text-scale';
 import { AppSpinner } from './app-spinner';
 import type { IconName } from './icon-name';
 
-export type AppButtonMode = 'filled' | 'outlined' | 'text';
+type AppButtonMode = 'filled' | 'outlined' | 'text';
 
 export interface AppButtonProps {
   label: string;

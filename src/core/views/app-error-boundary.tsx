@@ -6,7 +6,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 
 import { AppEmptyState } from './app-empty-state';
 
-export const errorBoundaryText = {
+const errorBoundaryText = {
   title: 'Something went wrong',
   message: 'This page could not be shown. Check your connection and try again.',
   retry: 'Try again',

@@ -39,7 +39,7 @@ const retryableKinds: ReadonlySet<AppErrorKind> = new Set([
 ]);
 
 /** Icon, title, message and retry offer for an error. */
-export function errorStateContent(error: unknown): ErrorStateContent {
+function errorStateContent(error: unknown): ErrorStateContent {
   if (error instanceof AppException) {
     return {
       ...byKind[error.kind],

@@ -22,9 +22,7 @@ export const AppIcon = createIconSet(
   appIconsFont as unknown as number,
 );
 
-export type AppIconProps = ComponentProps<typeof AppIcon>;
-
-export function isAppIconName(name: string): name is AppIconName {
+function isAppIconName(name: string): name is AppIconName {
   return Object.hasOwn(appIconGlyphs, name);
 }
 
@@ -35,7 +33,7 @@ type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
  * Draws Paper's icons from the subset font. They are always decoration: the control around an
  * icon carries the accessible name.
  */
-export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
   if (!isAppIconName(name)) {
     if (__DEV__) console.warn(`Icon "${name}" is not in appIconNames (icon-name.ts)`);
     return null;

@@ -18,7 +18,7 @@ export type AppSliderProps = Omit<
 };
 
 /** The value a key moves the slider to, or null for a key that does not move it. */
-export function sliderValueForKey(
+function sliderValueForKey(
   key: string,
   { value, minimumValue, maximumValue, step }: AppSliderProps,
 ): number | null {

@@ -3,7 +3,7 @@ import { Snackbar } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/app-theme';
 
 /** How long a snack bar stays. */
-export const snackbarDuration = 4000;
+const snackbarDuration = 4000;
 
 export interface AppSnackbarProps {
   text: string | null;

@@ -30,7 +30,7 @@ export interface TextFieldHandle {
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
 /** An icon button at the end of a field, such as a password's eye or a search's clear. */
-export interface FieldAction {
+interface FieldAction {
   icon: IconName;
   accessibilityLabel: string;
   onPress: () => void;

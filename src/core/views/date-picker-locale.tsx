@@ -9,7 +9,7 @@ import {
  * The locale every date picker of the app is given: British English, so that typed entry,
  * headers and range messages read day/month/year, as every other date in the app does.
  */
-export const datePickerLocale = 'en-GB';
+const datePickerLocale = 'en-GB';
 
 const britishEnglish: TranslationsType = {
   save: 'Save',

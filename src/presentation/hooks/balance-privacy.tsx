@@ -14,7 +14,7 @@ import { useReadableStatusColors } from './readable-status-colors';
 export const maskedAmount = '₦ ••••';
 
 /** Read aloud instead of the dots. */
-export const maskedAmountLabel = 'Amount hidden';
+const maskedAmountLabel = 'Amount hidden';
 
 export function useBalanceHidden(): boolean {
   return useWatch(settingsControllerProvider).balanceHidden;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 /** A field's check: the text as typed, and the whole form for checks that compare fields. */
-export type FieldCheck<T> = (text: string, form: T) => true | string;
+type FieldCheck<T> = (text: string, form: T) => true | string;
 
 export type FieldChecks<T> = { readonly [K in keyof T]?: FieldCheck<T> };
 

@@ -7,7 +7,7 @@ import {
   type FieldErrors,
 } from '@/core/error/app-exception';
 
-export interface RunOptions {
+interface RunOptions {
   /**
    * The message for a failure that is not the service's own; null shows none. Without it, the
    * generic sentence.

@@ -6,7 +6,7 @@ import type { Listenable } from './container';
 import { StateNotifier } from './state-notifier';
 
 /** Time in the background after which a return asks for the biometric check again. */
-export const appLockAfterMs = 5 * 60_000;
+const appLockAfterMs = 5 * 60_000;
 
 export const appLockMessages = {
   reason: 'Unlock Tovan45 QEL',

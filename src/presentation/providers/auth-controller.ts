@@ -29,7 +29,7 @@ export function sessionClassOf(state: AuthState): SessionClass {
   return 'unknown';
 }
 
-export const signedOutMessages = {
+const signedOutMessages = {
   logout: 'You have been signed out.',
   expired: 'Your session expired. Please sign in again.',
 } as const;

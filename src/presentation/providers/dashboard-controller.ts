@@ -76,7 +76,7 @@ export interface DashboardSession {
   updateStudent(student: Student): void;
 }
 
-export interface ReminderScheduler {
+interface ReminderScheduler {
   replaceReminders(reminders: readonly Reminder[]): Promise<void>;
 }
 

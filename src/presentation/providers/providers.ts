@@ -104,7 +104,7 @@ export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPrefe
   throw new Error('Overridden in main()');
 });
 
-export const localCacheProvider = provider(
+const localCacheProvider = provider(
   'localCache',
   (c) => new LocalCache(c.read(sharedPreferencesProvider)),
 );

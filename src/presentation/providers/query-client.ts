@@ -1,7 +1,7 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 /** How every screen read behaves unless it says otherwise. */
-export const queryDefaults = {
+const queryDefaults = {
   queries: {
     // A failure shows at once, with the screen's own "Try again": a hidden retry would send
     // requests the student never asked for.

@@ -3,8 +3,8 @@ import type { SessionClass } from '@/core/router/routes';
 import type { Listenable } from './container';
 import { StateNotifier } from './state-notifier';
 
-export const sessionTimeoutMs = 600_000;
-export const sessionCheckIntervalMs = 30_000;
+const sessionTimeoutMs = 600_000;
+const sessionCheckIntervalMs = 30_000;
 
 export interface SessionTimeoutDeps {
   readonly session: Listenable<SessionClass>;

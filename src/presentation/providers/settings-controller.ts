@@ -40,11 +40,11 @@ export class AppSettings {
   }
 }
 
-export function parseThemeMode(value: unknown): ThemeMode {
+function parseThemeMode(value: unknown): ThemeMode {
   return value === 'light' || value === 'dark' ? value : 'system';
 }
 
-export function clampTextScale(value: number): number {
+function clampTextScale(value: number): number {
   if (Number.isNaN(value)) return 1.0;
   return Math.min(textScaleRange.max, Math.max(textScaleRange.min, value));
 }

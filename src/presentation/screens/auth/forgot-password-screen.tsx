@@ -18,7 +18,7 @@ import { authRepositoryProvider } from '@/presentation/providers/providers';
 
 import { accountMessages, validateEmail } from './account-validators';
 
-export const forgotPasswordMessages = {
+const forgotPasswordMessages = {
   unexpected: 'Could not send the reset link. Try again.',
 } as const;
 
@@ -26,7 +26,7 @@ const forgotChecks: FieldChecks<{ email: string }> = {
   email: (text) => validateEmail(text, accountMessages.emailAddressRequired),
 };
 
-export function sentSentence(email: string): string {
+function sentSentence(email: string): string {
   return `If ${email} matches a student account, a reset link is on its way. The link expires in 30 minutes.`;
 }
 

@@ -19,8 +19,6 @@ import { useBiometricSignIn } from './use-biometric-sign-in';
 import { usePasswordSignIn } from './use-password-sign-in';
 import { useSignOutMessage } from './use-sign-out-message';
 
-export { loginMessages } from './login-messages';
-
 export function LoginScreen() {
   const theme = useAppTheme();
   const router = useRouter();

@@ -26,7 +26,7 @@ import {
   validatePhone,
 } from './account-validators';
 
-export const registerMessages = {
+const registerMessages = {
   unexpected: 'Could not create your account. Try again.',
 } as const;
 

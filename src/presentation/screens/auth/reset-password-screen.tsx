@@ -22,7 +22,7 @@ import {
   validateResetCode,
 } from './account-validators';
 
-export const resetPasswordMessages = {
+const resetPasswordMessages = {
   unexpected: 'Could not reset your password.',
 } as const;
 

@@ -6,7 +6,7 @@ import { authControllerProvider } from '@/presentation/providers/providers';
 
 import { loginMessages } from './login-messages';
 
-export interface LoginForm {
+interface LoginForm {
   matric: string;
   password: string;
 }

@@ -25,7 +25,7 @@ import { merchandiseRepositoryProvider } from '@/presentation/providers/provider
 
 import { merchFieldsOf, readMerchField, seededValues, type MerchFieldSpec } from './merch-fields';
 
-export const merchandiseMessages = {
+const merchandiseMessages = {
   saved: 'Sizes saved.',
   saveFailed: 'Could not save your sizes.',
 } as const;

@@ -27,7 +27,7 @@ export const pendingTexts = {
 } as const;
 
 /** The receipt route's number: the receipt id where the payment has one, else its own id. */
-export function receiptRouteId(transaction: Transaction): number {
+function receiptRouteId(transaction: Transaction): number {
   return transaction.receiptId ?? transaction.id;
 }
 

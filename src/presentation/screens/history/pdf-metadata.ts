@@ -1,7 +1,7 @@
 import type PDFDocument from 'pdf-lib/cjs/api/PDFDocument';
 
-export const pdfAuthor = 'Graduating Students Guild';
-export const pdfProducer = 'QEL';
+const pdfAuthor = 'Graduating Students Guild';
+const pdfProducer = 'QEL';
 
 /** The document properties that file managers and PDF viewers list; nothing else is written. */
 export function setPdfMetadata(doc: PDFDocument, title: string, made: Date): void {

@@ -19,7 +19,7 @@ export interface Face {
 }
 
 /** A stretch of text in one font, and its width at the size it was measured at. */
-export interface Run {
+interface Run {
   font: PDFFont;
   text: string;
   width: number;
@@ -35,7 +35,7 @@ const symbolSet = new Set(Array.from(receiptSymbols, (c) => c.codePointAt(0) ?? 
 
 // Text goes out in runs: the symbol font for its few characters, Helvetica for the rest, and
 // "?" for a character neither can draw (a reference from the service may hold anything).
-export function runs(face: Face, text: string): { font: PDFFont; text: string }[] {
+function runs(face: Face, text: string): { font: PDFFont; text: string }[] {
   const out: { font: PDFFont; text: string }[] = [];
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;

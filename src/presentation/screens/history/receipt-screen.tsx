@@ -24,7 +24,7 @@ import { paymentPaperFileName } from './receipt-file-name';
 import { ReceiptPreview } from './receipt-preview';
 import { useFileAction } from './use-file-action';
 
-export const receiptMessages = {
+const receiptMessages = {
   saveFailed: 'Could not save the PDF.',
   shareFailed: 'Could not create the PDF.',
 } as const;

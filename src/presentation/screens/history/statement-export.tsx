@@ -26,7 +26,7 @@ import { progressText, statementFileName } from './statement-model';
 import { buildStatement } from './statement-pdf-loader';
 import { useFileAction } from './use-file-action';
 
-export const statementMessages = {
+const statementMessages = {
   failed: 'Could not prepare the statement.',
   saveFailed: 'Could not save the PDF.',
   shareFailed: 'Could not share the PDF.',

@@ -6,7 +6,7 @@ import { Money } from '@/domain/entities/money';
 import type { HistoryFilters } from './history-filters';
 import { categoryLabel, emptyValue, methodLabel, paymentTime, statusLabel } from './payment-format';
 
-export interface StatementStudent {
+interface StatementStudent {
   readonly name: string;
   readonly matricNumber: string;
 }
@@ -21,7 +21,7 @@ export interface Statement {
   readonly outstanding: Money | null;
 }
 
-export interface StatementTotal {
+interface StatementTotal {
   readonly count: number;
   readonly amount: Money;
 }
@@ -58,7 +58,7 @@ export function statementTotals(transactions: readonly Transaction[]): Statement
   };
 }
 
-export const totalLabels = {
+const totalLabels = {
   duesPaid: 'Dues paid',
   donations: 'Donations',
   other: 'Other',
@@ -68,7 +68,7 @@ export const totalLabels = {
 } as const;
 
 /** Whether the statement holds every transaction, so that the dashboard's balance applies. */
-export function isUnfiltered(filters: HistoryFilters): boolean {
+function isUnfiltered(filters: HistoryFilters): boolean {
   return (
     filters.status === null &&
     filters.category === null &&

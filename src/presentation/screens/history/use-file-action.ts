@@ -7,7 +7,7 @@ import { useSnackbar } from '@/presentation/hooks/use-snackbar';
  * A PDF is written in a few milliseconds once its writer is loaded, before the second tap of a
  * double tap lands: each action holds the buttons at least this long.
  */
-export const fileActionHoldMs = 600;
+const fileActionHoldMs = 600;
 
 /**
  * Saving or sharing a PDF: one action at a time, its result (or `failure`, whatever went wrong)

@@ -13,7 +13,7 @@ import type { Installment } from '@/domain/entities/models';
 import { amountLabel, shownAmount, useBalanceHidden } from '@/presentation/hooks/balance-privacy';
 
 /** How much of the installment is paid, 0..1; empty when there is nothing to pay. */
-export function paidFraction(installment: Installment): number {
+function paidFraction(installment: Installment): number {
   if (installment.amount.kobo <= 0) return 0;
   return Math.min(1, Math.max(0, installment.paid.kobo / installment.amount.kobo));
 }

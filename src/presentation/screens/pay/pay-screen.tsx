@@ -34,7 +34,7 @@ import { MethodTile } from './method-tile';
 import { PaystackSheet } from './paystack-sheet';
 import { quickAmounts } from './quick-amounts';
 
-export const payMessages = {
+const payMessages = {
   enterAmount: 'Enter an amount to pay.',
   enterTransferred: 'Enter the amount you transferred.',
   startFailed: 'Could not start the payment.',

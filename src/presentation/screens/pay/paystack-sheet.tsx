@@ -12,7 +12,7 @@ import type { AppIconName } from '@/core/views/icon-name';
 import type { Transaction } from '@/domain/entities/models';
 import { useRequest } from '@/presentation/hooks/use-request';
 
-export const paystackSheetMessages = {
+const paystackSheetMessages = {
   title: 'Complete your payment',
   verifyFailed: 'We could not confirm the payment yet.',
   confirmed: 'Payment confirmed',

@@ -18,7 +18,7 @@ import {
 
 import { useCloseProfilePage } from './edit-profile-screen';
 
-export const changePasswordScreenMessages = { changed: 'Password changed.' } as const;
+const changePasswordScreenMessages = { changed: 'Password changed.' } as const;
 
 export function ChangePasswordScreen() {
   const repository = useProvider(authRepositoryProvider);

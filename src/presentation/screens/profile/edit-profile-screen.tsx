@@ -21,7 +21,7 @@ import {
   currentStudentProvider,
 } from '@/presentation/providers/providers';
 
-export const editProfileMessages = { saved: 'Profile updated.' } as const;
+const editProfileMessages = { saved: 'Profile updated.' } as const;
 
 /** Leaves a profile page for the profile screen, also when the page was opened directly. */
 export function useCloseProfilePage(): () => void {

@@ -37,7 +37,7 @@ import {
   textScalePosition,
 } from './text-scale-steps';
 
-export const profileMessages = {
+const profileMessages = {
   signOutFailed: 'Could not sign out. Try again.',
   ...biometricToggleMessages,
 } as const;

@@ -47,7 +47,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   );
 }
 
-export function AppLockScreen() {
+function AppLockScreen() {
   const theme = useAppTheme();
   const controller = useProvider(appLockControllerProvider);
   const state = useWatch(appLockControllerProvider);

@@ -49,7 +49,7 @@ export interface OfflineBarProps {
 }
 
 /** The bar's text, or null when it is not shown. */
-export function offlineBarText({ offline, dashboardOffline }: OfflineBarProps): string | null {
+function offlineBarText({ offline, dashboardOffline }: OfflineBarProps): string | null {
   if (dashboardOffline) return 'Offline — showing your last saved data';
   if (offline) return 'No network connection';
   return null;
@@ -102,7 +102,7 @@ export interface ShellNavigationBarProps {
 }
 
 /** A tab's name for screen readers; History also tells the unread count. */
-export function tabLabel(destination: Destination, unreadCount: number): string {
+function tabLabel(destination: Destination, unreadCount: number): string {
   return destination.key === 'history' && unreadCount > 0
     ? `${destination.title}, ${unreadCount} unread`
     : destination.title;

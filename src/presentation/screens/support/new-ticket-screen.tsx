@@ -24,7 +24,7 @@ import { filePickersProvider, supportRepositoryProvider } from '@/presentation/p
 
 import { maxAttachments, ticketCategories, withPicked } from './ticket-looks';
 
-export const newTicketMessages = {
+const newTicketMessages = {
   shortSubject: 'Give your ticket a short subject.',
   shortDescription: 'Describe the issue in a little more detail.',
   attachFailed: 'Could not attach that image.',
@@ -35,7 +35,7 @@ const subjectLimit = 120;
 const descriptionLimit = 2000;
 
 /** The reason a ticket may not be sent yet, or null when it may. */
-export function newTicketProblem(subject: string, description: string): string | null {
+function newTicketProblem(subject: string, description: string): string | null {
   if (subject.trim().length < 4) return newTicketMessages.shortSubject;
   if (description.trim().length < 10) return newTicketMessages.shortDescription;
   return null;

@@ -31,7 +31,7 @@ import { supportRepositoryProvider } from '@/presentation/providers/providers';
 
 import { relativeTime, ticketStatusLook } from './ticket-looks';
 
-export const ticketDetailMessages = {
+const ticketDetailMessages = {
   replyFailed: 'Could not send your reply.',
   loadFailed: 'Could not load this ticket.',
   sentNotRefreshed: 'Your reply was sent, but the conversation could not be refreshed.',
