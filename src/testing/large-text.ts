@@ -4,7 +4,7 @@ import { Dimensions, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } fr
 import { setDefaultTextScale } from './themed-root';
 
 /** The largest text a student gets: the app's 160 % on a phone set to 130 %, about 2.1 times. */
-export const largestText = { appScale: 1.6, systemScale: 1.3 } as const;
+const largestText = { appScale: 1.6, systemScale: 1.3 } as const;
 
 /**
  * Runs `body` at the largest text: the phone's own font scale mocked as Android reports it, and

@@ -2,7 +2,7 @@ import { contentTypeOf, fallbackContentType } from '@/core/platform/file-access'
 import type { PickedFile } from '@/core/platform/file-pickers';
 
 /** The kinds of file the service takes as a receipt or a screenshot. */
-export const uploadTypes = ['application/pdf', 'image/jpeg', 'image/png'] as const;
+const uploadTypes = ['application/pdf', 'image/jpeg', 'image/png'] as const;
 
 const accepted: ReadonlySet<string> = new Set([...uploadTypes, 'image/jpg', 'image/pjpeg']);
 
