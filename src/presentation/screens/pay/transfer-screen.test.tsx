@@ -264,10 +264,12 @@ describe('the transfer page', () => {
     expect(dashboards.fetch).not.toHaveBeenCalled();
   });
 
-  it("puts the service's word on the reference and the receipt under them too", async () => {
+  it("puts the service's word on each field under it too", async () => {
     const refusal = new AppException('validation', 'Enter the reference from your bank.', 422, {
       transfer_reference: 'Enter the reference from your bank.',
       receipt: 'The file is not a valid PDF, JPEG or PNG file.',
+      transfer_date: 'The transfer date cannot be in the future.',
+      bank_account_id: 'Choose the account you transferred to.',
     });
     const { pickers } = await showTransfer({ submitTransfer: async () => Promise.reject(refusal) });
     await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), 'TRF1');
@@ -275,7 +277,9 @@ describe('the transfer page', () => {
     await screen.findByText('slip.png');
     await submit();
     expect(await screen.findAllByText('Enter the reference from your bank.')).toHaveLength(2);
-    expect(screen.getByText('The file is not a valid PDF, JPEG or PNG file.')).toBeOnTheScreen();
+    for (const message of Object.values(refusal.fieldErrors).slice(1)) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
   });
 
   it('names a picked receipt that is not a PDF, JPEG or PNG, and keeps the one before', async () => {

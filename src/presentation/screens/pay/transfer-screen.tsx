@@ -193,6 +193,9 @@ function TransferForm({
             />
           ))}
         </View>
+        {fieldErrors.bank_account_id ? (
+          <FieldMessage message={fieldErrors.bank_account_id} />
+        ) : null}
         <SectionHeader title="Your transfer details" />
         {error ? <AppErrorBanner message={error} /> : null}
         <AppTextField
@@ -222,6 +225,7 @@ function TransferForm({
             </View>
           </View>
         </AppCard>
+        {fieldErrors.transfer_date ? <FieldMessage message={fieldErrors.transfer_date} /> : null}
         <AppButton
           mode="outlined"
           icon={receipt ? 'check' : 'upload'}

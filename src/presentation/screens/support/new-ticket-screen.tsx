@@ -124,6 +124,7 @@ export function NewTicketScreen() {
           value={category}
           onChange={(value) => setCategory(value === '' ? 'other' : value)}
           enabled={!submitting}
+          errorText={fieldErrors.category}
           testID="ticket-category"
         />
         <AppTextField

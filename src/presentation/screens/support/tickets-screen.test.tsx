@@ -248,6 +248,7 @@ describe('the new ticket form', () => {
         subject: 'This field may not be longer than 120 characters.',
         message: 'This field may not be longer than 2000 characters.',
         attachments: 'The file is not a valid PDF, JPEG or PNG file.',
+        category: 'Choose what the ticket is about.',
       },
     );
     const { pickers } = await showTickets({
@@ -268,6 +269,7 @@ describe('the new ticket form', () => {
     expect(screen.getByTestId('attachments-error')).toHaveTextContent(
       'The file is not a valid PDF, JPEG or PNG file.',
     );
+    expect(screen.getByText('Choose what the ticket is about.')).toBeOnTheScreen();
   });
 
   it('limits the subject to 120 characters and the description to 2,000, with counters', async () => {
