@@ -296,3 +296,25 @@ test('the page background and the icon font work under the content policy', asyn
   );
   expect([...problems, ...violations]).toEqual([]);
 });
+
+test('signing in, the tabs, a dialog and a snack bar write no warning to the console', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await signIn(page);
+  await shell(page).getByRole('tab', { name: /Pay/ }).click();
+  await expect(page).toHaveURL(/\/pay$/);
+  await page.getByRole('option', { name: /^Half/ }).click();
+  await shell(page)
+    .getByRole('tab', { name: /Profile/ })
+    .click();
+  await page.getByTestId('sign-out-button').click();
+  await page.getByTestId('confirm-sign-out').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('You have been signed out.')).toBeVisible();
+  await expect(page.getByText('You have been signed out.')).toHaveCount(0, { timeout: 10_000 });
+  expect(warnings).toEqual([]);
+});

@@ -22,3 +22,6 @@ export default function ShellLayout() {
     />
   );
 }
+
+// The guard's redirect to the shell opens it here.
+export const unstable_settings = { initialRouteName: 'home' };

@@ -5,6 +5,9 @@
 // each is the same module. Add a name here when the app first imports it;
 // paper-web-exports.test.ts checks that every one is here.
 
+// Before any of Paper's components runs on the web.
+require('./native-driver').passNativeDriverPerPlatform();
+
 function lazy(name, load) {
   Object.defineProperty(exports, name, { enumerable: true, get: load });
 }

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppIcon } from '@/core/views/app-icon';
 import { AppSpinner } from '@/core/views/app-spinner';
+import { nativeDriver } from '@/core/views/native-driver';
 import { forScreen } from '@/core/views/screen-image';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
@@ -119,7 +120,7 @@ function FadingText({ text, size }: { text: string; size: number }) {
   useEffect(() => {
     if (text === first) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start();
   }, [text, first, opacity]);
 
   return (

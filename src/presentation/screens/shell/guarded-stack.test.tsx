@@ -71,6 +71,16 @@ async function open(initialUrl: string) {
 }
 
 describe('GuardedStack', () => {
+  // The router warns of a guard it no longer supports once per run, in whichever test meets it.
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn');
+  });
+  afterEach(() => {
+    expect(warn.mock.calls.filter(([text]) => /redirectTo/.test(String(text)))).toEqual([]);
+    warn.mockRestore();
+  });
+
   it('shows the splash for any location while the session is undecided', async () => {
     await open('/payments/12');
     expect(await screen.findByText('splash page')).toBeOnTheScreen();

@@ -1,10 +1,25 @@
 import { Stack } from 'expo-router';
 
-import { guardRedirect, Routes } from '@/core/router/routes';
+import { guardRedirect, Routes, type AppLocation } from '@/core/router/routes';
 import { useWatch } from '@/presentation/providers/provider-scope';
 import { sessionClassProvider } from '@/presentation/providers/providers';
 
 import { PageStack } from './page-stack';
+
+/**
+ * The route of this stack that a guard's redirect names: a route name swaps the screen in the
+ * same render, where a location would show the guarded screen empty until the redirect ran.
+ */
+function redirectRoute(target: AppLocation | null): { name: string; params?: object } | undefined {
+  switch (target) {
+    case null:
+      return undefined;
+    case Routes.home:
+      return { name: '(tabs)' };
+    default:
+      return { name: target.slice(1) };
+  }
+}
 
 /**
  * The root stack behind the sign-in guard. The guards change only with the class of the session,
@@ -19,16 +34,16 @@ export function GuardedStack() {
 
   return (
     <PageStack>
-      <Stack.Protected guard={splashTarget === null} redirectTo={splashTarget ?? undefined}>
+      <Stack.Protected guard={splashTarget === null} redirectTo={redirectRoute(splashTarget)}>
         <Stack.Screen name="splash" />
       </Stack.Protected>
-      <Stack.Protected guard={signedOutTarget === null} redirectTo={signedOutTarget ?? undefined}>
+      <Stack.Protected guard={signedOutTarget === null} redirectTo={redirectRoute(signedOutTarget)}>
         <Stack.Screen name="login" />
         <Stack.Screen name="register" />
         <Stack.Screen name="forgot-password" />
         <Stack.Screen name="reset-password" />
       </Stack.Protected>
-      <Stack.Protected guard={signedInTarget === null} redirectTo={signedInTarget ?? undefined}>
+      <Stack.Protected guard={signedInTarget === null} redirectTo={redirectRoute(signedInTarget)}>
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="installments" />
         <Stack.Screen name="notifications" />
