@@ -6,7 +6,8 @@
 // paper-web-exports.test.ts checks that every one is here.
 
 // Before any of Paper's components runs on the web.
-require('./native-driver').passNativeDriverPerPlatform();
+const { passNativeDriverPerPlatform } = require('./native-driver');
+passNativeDriverPerPlatform();
 
 function lazy(name, load) {
   Object.defineProperty(exports, name, { enumerable: true, get: load });
