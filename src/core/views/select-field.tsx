@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 
+import { StillCurrent } from '@/core/async/still-current';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
@@ -99,11 +100,12 @@ export function SelectField({
     let still = 0;
     let left = followFrames;
     let pending: number | null = null;
-    let alive = true;
+    const answers = new StillCurrent();
+    const measuring = answers.check();
     const measure = () => {
       pending = null;
       anchorRef.current?.measureInWindow((x, y, width, height) => {
-        if (!alive) return;
+        if (!measuring()) return;
         const next = { x, y, width, height };
         if (sameFrame(last, next)) still += 1;
         else {
@@ -117,7 +119,7 @@ export function SelectField({
     };
     measure();
     return () => {
-      alive = false;
+      answers.end();
       if (pending !== null) cancelAnimationFrame(pending);
     };
   }, [open]);

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { useStillCurrent } from '@/core/async/use-still-current';
 import {
   AppException,
   genericFailureMessage,
@@ -58,16 +59,9 @@ export function useRequest(): Request {
   const [failure, setFailure] = useState<Failure>(noFailure);
   // A second tap lands before the busy state is drawn; the ref refuses it at once.
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const shown = useCallback(() => mounted.current, []);
+  const answers = useStillCurrent();
+  // Whether the screen is there now; a run's own check also fails once it has gone.
+  const shown = useCallback(() => answers.check()(), [answers]);
 
   const run = useCallback(
     async <T>(
@@ -76,13 +70,14 @@ export function useRequest(): Request {
     ): Promise<RequestOutcome<T>> => {
       if (running.current) return skipped;
       running.current = true;
+      const still = answers.check();
       setBusy(true);
       setFailure(noFailure);
       try {
-        const value = await work(shown);
-        return mounted.current ? { status: 'done', value } : skipped;
+        const value = await work(still);
+        return still() ? { status: 'done', value } : skipped;
       } catch (error) {
-        if (!mounted.current) return skipped;
+        if (!still()) return skipped;
         const message = messageOf(error, fallback);
         setFailure({
           message,
@@ -91,19 +86,22 @@ export function useRequest(): Request {
         return { status: 'failed', message };
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (still()) setBusy(false);
       }
+    },
+    [answers],
+  );
+
+  const setError = useCallback(
+    (message: string | null) => {
+      if (shown()) setFailure((current) => ({ ...current, message }));
     },
     [shown],
   );
 
-  const setError = useCallback((message: string | null) => {
-    if (mounted.current) setFailure((current) => ({ ...current, message }));
-  }, []);
-
   const clear = useCallback(() => {
-    if (mounted.current) setFailure(noFailure);
-  }, []);
+    if (shown()) setFailure(noFailure);
+  }, [shown]);
 
   return useMemo(
     () => ({

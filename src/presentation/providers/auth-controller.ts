@@ -47,8 +47,8 @@ export interface AuthControllerDeps {
 
 export class AuthController extends StateNotifier<AuthState> {
   private signingOut = false;
-  // Bumped whenever the session changes hands, so a late silent refresh cannot revive an ended session.
-  private generation = 0;
+  // `answers` turns to a new moment whenever the session changes hands, so a late silent refresh
+  // cannot revive an ended session.
   // A biometric unlock found no session to adopt: it is not offered again this run before a
   // password sign-in has stored a new one.
   private unlockRefused = false;
@@ -64,31 +64,31 @@ export class AuthController extends StateNotifier<AuthState> {
       this.state = new AuthSignedOut();
       return;
     }
-    const generation = this.generation;
+    const still = this.answers.check();
     try {
       const student = await this.deps.authRepository.me();
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       // The call may have renewed the token: the one read above would overwrite the fresh one.
       const current = await this.deps.tokenStore.accessToken();
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       if (!current) {
         this.state = new AuthSignedOut();
         return;
       }
       await this.deps.tokenStore.saveSession(current, { student: student.toJson() });
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       this.signIn(student);
     } catch (error) {
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       if (error instanceof AppException && error.kind === AppErrorKind.unauthorized) {
         await this.deps.tokenStore.clearSession();
         await this.forgetCache();
-        if (!this.mounted || generation !== this.generation) return;
+        if (!still()) return;
         this.state = new AuthSignedOut();
         return;
       }
       const cached = await this.cachedStudent();
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       if (cached) this.signIn(cached);
       else this.state = new AuthSignedOut();
     }
@@ -108,7 +108,7 @@ export class AuthController extends StateNotifier<AuthState> {
     if (!this.mounted) return;
     this.unlockRefused = false;
     this.deps.setSessionExpired(false);
-    this.generation++;
+    this.answers.next();
     this.signIn(result.student);
   }
 
@@ -134,7 +134,7 @@ export class AuthController extends StateNotifier<AuthState> {
       return false;
     }
     if (!this.mounted) return false;
-    this.generation++;
+    this.answers.next();
     this.signIn(student);
     void this.refreshSilently();
     return true;
@@ -154,7 +154,7 @@ export class AuthController extends StateNotifier<AuthState> {
       if (token) await this.registerPushDevice({ token });
       throw error;
     }
-    this.generation++;
+    this.answers.next();
     try {
       await this.deps.tokenStore.clearSession();
       await this.deps.localCache().clear();
@@ -171,7 +171,7 @@ export class AuthController extends StateNotifier<AuthState> {
    * phone was lost expects that phone to forget them, so the saved dashboard goes too.
    */
   forceSignOut(): void {
-    this.generation++;
+    this.answers.next();
     void this.forgetCache();
     this.state = new AuthSignedOut(signedOutMessages.expired);
   }
@@ -218,23 +218,23 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   private async refreshSilently(): Promise<void> {
-    const generation = this.generation;
+    const still = this.answers.check();
     try {
       const student = await this.deps.authRepository.me();
-      if (generation !== this.generation) return;
+      if (!still()) return;
       const token = (await this.deps.tokenStore.accessToken()) ?? '';
-      if (generation !== this.generation) return;
+      if (!still()) return;
       await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
-      if (this.mounted && generation === this.generation) this.state = new AuthSignedIn(student);
+      if (still()) this.state = new AuthSignedIn(student);
     } catch {
       // A silent refresh keeps the cached student on any failure.
     }
   }
 
   private async persistStudent(student: Student): Promise<void> {
-    const generation = this.generation;
+    const still = this.answers.check();
     const token = await this.deps.tokenStore.accessToken();
-    if (!token || generation !== this.generation) return;
+    if (!token || !still()) return;
     await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
   }
 

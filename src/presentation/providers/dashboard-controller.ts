@@ -1,3 +1,4 @@
+import type { IsCurrent } from '@/core/async/still-current';
 import { AppException } from '@/core/error/app-exception';
 import { formatDate } from '@/core/format/dates';
 import type { Reminder } from '@/core/notifications/local-notification-service';
@@ -127,9 +128,6 @@ export function remindersFor(nextDue: Installment | null, now: Date): Reminder[]
 
 /** The home screen's data: the saved dashboard at once, then a fresh one from the service. */
 export class DashboardController extends StateNotifier<DashboardState> {
-  // Bumped when the session ends, so that a fetch begun for the last student publishes nothing.
-  private generation = 0;
-
   constructor(private readonly deps: DashboardControllerDeps) {
     super(DashboardState.initial);
   }
@@ -137,26 +135,26 @@ export class DashboardController extends StateNotifier<DashboardState> {
   /** Fills an empty dashboard: the cache first, then the fetch. Never fails. */
   async load(): Promise<void> {
     if (this.state.loading || this.state.data) return;
-    const generation = this.generation;
+    const still = this.answers.check();
     this.state = this.state.copyWith({ loading: true, clearError: true });
     try {
       const cached = await this.deps.repository.cached();
-      if (!this.isCurrent(generation)) return;
+      if (!still()) return;
       if (cached && this.belongsToSession(cached)) {
         this.state = this.state.copyWith({ data: cached, fromCache: true });
       }
     } catch {
       // An unreadable cache only means there is nothing to show before the fetch.
     }
-    await this.fetch(generation);
+    await this.fetch(still);
   }
 
   /** Fetches again, keeping what is shown until the answer. Never fails. */
   async refresh(): Promise<void> {
     if (this.state.refreshing) return;
-    const generation = this.generation;
+    const still = this.answers.check();
     this.state = this.state.copyWith({ refreshing: true, clearError: true });
-    await this.fetch(generation);
+    await this.fetch(still);
   }
 
   /**
@@ -164,19 +162,16 @@ export class DashboardController extends StateNotifier<DashboardState> {
    * holds at this moment; null when the fetch fails (the one shown may then be out of date).
    */
   async latest(): Promise<DashboardData | null> {
-    const generation = this.generation;
+    const still = this.answers.check();
     this.state = this.state.copyWith({ refreshing: true, clearError: true });
-    return this.fetch(generation);
+    return this.fetch(still);
   }
 
   /** Back to the empty dashboard; fetches still running for the ended session are dropped. */
   reset(): void {
-    this.generation++;
+    // A fetch begun for the last student publishes nothing.
+    this.answers.next();
     this.state = DashboardState.initial;
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation;
   }
 
   // A dashboard saved for another student is not shown to this one.
@@ -185,10 +180,10 @@ export class DashboardController extends StateNotifier<DashboardState> {
     return !(session instanceof AuthSignedIn) || session.student.id === data.student.id;
   }
 
-  private async fetch(generation: number): Promise<DashboardData | null> {
+  private async fetch(still: IsCurrent): Promise<DashboardData | null> {
     try {
       const data = await this.deps.repository.fetch();
-      if (!this.isCurrent(generation)) return null;
+      if (!still()) return null;
       this.state = new DashboardState({
         data,
         loading: false,
@@ -203,7 +198,7 @@ export class DashboardController extends StateNotifier<DashboardState> {
       await this.scheduleReminders(data);
       return data;
     } catch (error) {
-      if (!this.isCurrent(generation)) return null;
+      if (!still()) return null;
       const hasData = this.state.data !== null;
       this.state = this.state.copyWith({
         loading: false,

@@ -67,8 +67,6 @@ interface PendingMark {
 type NotificationSource = Pick<NotificationRepository, 'list' | 'markRead' | 'markAllRead'>;
 
 export class NotificationController extends StateNotifier<NotificationState> {
-  // Bumped when the session ends, so answers meant for the previous student are dropped.
-  private generation = 0;
   private readonly pending = new Set<PendingMark>();
   private readonly stops: (() => void)[] = [];
 
@@ -82,14 +80,14 @@ export class NotificationController extends StateNotifier<NotificationState> {
   /** Never fails: a failure lands in `error` and the items on screen stay. */
   async load(): Promise<void> {
     if (this.state.loading) return;
-    const generation = this.generation;
+    const still = this.answers.check();
     this.state = this.state.copyWith({ loading: true, clearError: true });
     try {
       const items = await this.repository.list();
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       this.state = new NotificationState({ items, loading: false, loaded: true, error: null });
     } catch (error) {
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       this.state = this.state.copyWith({ loading: false, error, loaded: true });
     }
   }
@@ -134,7 +132,8 @@ export class NotificationController extends StateNotifier<NotificationState> {
 
   /** Empties the inbox when the session ends; nothing of the previous student survives. */
   reset(): void {
-    this.generation++;
+    // Answers meant for the previous student are dropped.
+    this.answers.next();
     this.pending.clear();
     this.state = NotificationState.initial;
   }
@@ -143,7 +142,7 @@ export class NotificationController extends StateNotifier<NotificationState> {
     matches: (item: AppNotification) => boolean,
     send: () => Promise<void>,
   ): Promise<void> {
-    const generation = this.generation;
+    const still = this.answers.check();
     const mine = this.now();
     const mark: PendingMark = { changes: new Map() };
     const items = this.state.items.map((item) => {
@@ -157,7 +156,7 @@ export class NotificationController extends StateNotifier<NotificationState> {
       await send();
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (!this.mounted || generation !== this.generation) return;
+      if (!still()) return;
       this.state = this.state.copyWith({ items: this.revert(mark), error });
     } finally {
       this.pending.delete(mark);

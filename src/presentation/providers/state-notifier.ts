@@ -1,3 +1,5 @@
+import { StillCurrent } from '@/core/async/still-current';
+
 import type { Listenable } from './container';
 
 type Listener<S> = (next: S, previous: S) => void;
@@ -7,6 +9,8 @@ export class StateNotifier<S> implements Listenable<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private alive = true;
+  /** Answers a subclass waits for: `answers.next()` drops those still on their way. */
+  protected readonly answers = new StillCurrent();
 
   constructor(initial: S) {
     this.current = initial;
@@ -40,6 +44,7 @@ export class StateNotifier<S> implements Listenable<S> {
 
   dispose(): void {
     this.alive = false;
+    this.answers.end();
     this.listeners.clear();
   }
 }

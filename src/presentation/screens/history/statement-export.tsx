@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { useStillCurrent } from '@/core/async/use-still-current';
 import { AppException } from '@/core/error/app-exception';
 import { space } from '@/core/theme/spacing';
 import { AppButton } from '@/core/views/app-button';
@@ -65,12 +66,11 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
   const [step, setStep] = useState<Step>({ kind: 'gathering', loaded: 0, total: null });
   const [visible, setVisible] = useState(false);
   const { busy, running, perform } = useFileAction<'save' | 'share'>();
-  // Bumped by every start, cancel and unmount: a run acts only while it is the current one.
-  const run = useRef(0);
+  // Every start, cancel and unmount begins a new moment: a run acts only while it is current.
+  const runs = useStillCurrent();
 
   const start = async () => {
-    const id = ++run.current;
-    const current = () => run.current === id;
+    const current = runs.next();
     setVisible(true);
     setStep({ kind: 'gathering', loaded: 0, total: null });
     // A balance read before the rows could disagree with them: it is asked afresh, and left out
@@ -106,11 +106,11 @@ export function StatementExportAction({ filters }: { filters: HistoryFilters }) 
     }
   };
 
-  // Bumps the run, so that the one on its way acts no more, and drops the page it waits for.
+  // The run on its way acts no more, and the page it waits for is dropped.
   const stop = useCallback(() => {
-    run.current++;
+    runs.next();
     void client.cancelQueries({ queryKey: queryKeys.statement });
-  }, [client]);
+  }, [client, runs]);
 
   useEffect(() => stop, [stop]);
 

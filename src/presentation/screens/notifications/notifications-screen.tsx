@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useStillCurrent } from '@/core/async/use-still-current';
 import { AppDeepLink } from '@/core/deeplink/app-deep-link';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -40,13 +41,7 @@ export function NotificationsScreen() {
     void controller.load();
   }, [controller]);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const answers = useStillCurrent();
 
   const { items } = state;
   const present = useMemo(
@@ -63,11 +58,12 @@ export function NotificationsScreen() {
   // The pull spinner stays until the load ends, also when one was already running.
   const refresh = () => {
     setPulled(true);
+    const shown = answers.check();
     void controller.load();
     const stop = controller.subscribe((next) => {
       if (next.loading) return;
       stop();
-      if (shown.current) setPulled(false);
+      if (shown()) setPulled(false);
     });
     if (!controller.state.loading) {
       stop();
