@@ -238,6 +238,50 @@ test.describe('registration', () => {
   });
 });
 
+test.describe('a busy registration', () => {
+  test('keeps the banner’s place while the next try runs, with the password eyes disabled', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await page.getByText('Create one').click();
+    await expect(page.getByText('Your details')).toBeVisible();
+    await page.getByTestId('register-full-name').fill('Adaeze Obi');
+    await page.getByTestId('register-matric').fill(demo.matric);
+    await page.getByTestId('register-email').fill('adaeze.obi@example.com');
+    await page.getByTestId('register-phone').fill('08030000000');
+    await page.getByTestId('register-password').fill('secret123');
+    await page.getByTestId('register-confirmation').fill('secret123');
+    const button = page.getByTestId('register-button');
+    await button.click();
+    const banner = page.getByRole('alert').filter({ hasText: 'already exists' });
+    await expect(banner).toBeVisible();
+    // The first field's distance below the heading, which sits above the banner: the page may
+    // scroll as messages under the fields come and go.
+    const top = async () => {
+      const heading = await page.getByText('Your details').boundingBox();
+      const field = await page.getByTestId('register-full-name').boundingBox();
+      return field && heading ? field.y - heading.y : null;
+    };
+    const before = await top();
+
+    await request.post('/__demo/faults', {
+      data: { path: '/api/v1/auth/register', delayMs: 1500, times: 1 },
+    });
+    await button.click();
+    await expect(page.getByTestId('register-full-name')).not.toBeEditable();
+    // The old message is gone for the try, its room is not.
+    await expect(banner).toHaveCount(0);
+    expect(await top()).toBe(before);
+    for (const eye of ['register-password-toggle', 'register-confirmation-toggle']) {
+      await expect(page.getByTestId(eye)).toBeDisabled();
+    }
+    await expect(banner).toBeVisible();
+    expect(await top()).toBe(before);
+    await expect(page.getByTestId('register-password-toggle')).toBeEnabled();
+  });
+});
+
 test.describe('password recovery', () => {
   test('a reset code from the service sets a new password that signs in', async ({
     page,

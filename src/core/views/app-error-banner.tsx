@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -5,29 +6,44 @@ import { StatusColors, tints, useAppTheme, withOpacity } from '@/core/theme/app-
 import { useScaledSize } from '@/core/theme/text-scale';
 
 export interface AppErrorBannerProps {
-  message: string;
+  /** Null for no banner. */
+  message: string | null;
+  /**
+   * While true (a form's next try is on its way), a message just cleared keeps its place, unseen,
+   * so that the form below it does not jump up and back down.
+   */
+  keepPlace?: boolean;
 }
 
 /** An inline box above a form for a failure that belongs to no single field. */
-export function AppErrorBanner({ message }: AppErrorBannerProps) {
+export function AppErrorBanner({ message, keepPlace = false }: AppErrorBannerProps) {
   const theme = useAppTheme();
   const iconSize = useScaledSize(20);
   const danger = StatusColors.danger;
+  const [last, setLast] = useState(message);
+  const kept = message ?? (keepPlace ? last : null);
+  if (kept !== last) setLast(kept);
+  if (kept === null) return null;
+  const placeHolder = message === null;
   return (
     <View
-      accessibilityRole="alert"
-      aria-live="assertive"
+      accessibilityRole={placeHolder ? undefined : 'alert'}
+      aria-live={placeHolder ? undefined : 'assertive'}
+      aria-hidden={placeHolder || undefined}
+      importantForAccessibility={placeHolder ? 'no-hide-descendants' : undefined}
+      testID={placeHolder ? 'error-banner-place' : undefined}
       style={[
         styles.box,
         {
           backgroundColor: withOpacity(danger, tints.banner[theme.brightness]),
           borderColor: withOpacity(danger, 0.4),
         },
+        placeHolder ? styles.unseen : null,
       ]}
     >
       <Icon source="alert-circle-outline" size={iconSize} color={danger} />
       <Text variant="bodyMedium" style={[styles.message, { color: theme.text.danger }]}>
-        {message}
+        {kept}
       </Text>
     </View>
   );
@@ -43,4 +59,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   message: { flex: 1 },
+  unseen: { opacity: 0 },
 });

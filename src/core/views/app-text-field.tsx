@@ -183,6 +183,7 @@ export function AppTextField({
             <TextInput.Icon
               icon={trailingAction.icon}
               onPress={trailingAction.onPress}
+              disabled={!enabled}
               forceTextInputFocus={false}
               accessibilityLabel={trailingAction.accessibilityLabel}
               testID={trailingAction.testID}

@@ -33,6 +33,14 @@ describe('PasswordField', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 
+  it('keeps its eye shut while the form is busy', async () => {
+    await renderField({ enabled: false });
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    expect(eye).toBeDisabled();
+    await fireEvent.press(eye);
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
   it('turns autocorrection off and submits with the keyboard action', async () => {
     const onSubmit = jest.fn();
     await renderField({ onSubmit, returnKeyType: 'go' });

@@ -84,7 +84,7 @@ export function ForgotPasswordScreen() {
           password.
         </Text>
 
-        {error ? <AppErrorBanner message={error} /> : null}
+        <AppErrorBanner message={error} keepPlace={loading} />
 
         <AppTextField
           label="Email address"

@@ -171,7 +171,7 @@ export function RegisterScreen() {
           Use the name and matriculation number on your student record.
         </Text>
 
-        {error ? <AppErrorBanner message={error} /> : null}
+        <AppErrorBanner message={error} keepPlace={loading} />
 
         {textFields.map((spec) => (
           <RegisterTextField

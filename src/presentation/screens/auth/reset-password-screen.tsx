@@ -95,7 +95,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
           Choose a password you have not used before.
         </Text>
 
-        {error ? <AppErrorBanner message={error} /> : null}
+        <AppErrorBanner message={error} keepPlace={loading} />
 
         <AppTextField
           label="Reset code"
