@@ -486,7 +486,7 @@ test('both date pickers start the week on Monday and run over the years that can
   await expect(page.getByText('21 Dec', { exact: true })).toBeVisible();
   expect(await dayNames()).toBe('MTWTFSS');
   // A transfer goes back 90 days, all of them in 2026: the year list holds that year alone.
-  await page.getByRole('button', { name: 'December 2026' }).click();
+  await page.getByRole('button', { name: 'December 2026', exact: true }).click();
   const years = page.getByRole('button', { name: /^\d{4}$/ });
   await expect(years.first()).toBeVisible();
   expect(await years.allTextContents()).toEqual(['2026']);

@@ -23,7 +23,7 @@ async function expectHomeMasked(page: Page): Promise<void> {
   // The next installment's amount, read aloud as hidden; its status chip stays.
   await expect(nextDue(page)).toContainText(mask);
   await expect(nextDue(page)).not.toContainText(nairaDigits);
-  await expect(nextDue(page).getByLabel('Amount hidden')).toBeVisible();
+  await expect(nextDue(page).getByLabel('Balance hidden')).toBeVisible();
   await expect(nextDue(page).getByTestId('status-chip')).toHaveText('Overdue');
   await expect(activity(page).first()).toBeVisible();
   for (const row of await activity(page).all()) {
@@ -104,7 +104,7 @@ test('with the balance hidden no screen shows the money of the account, and type
   await shell(page).getByRole('tab', { name: 'Pay' }).click();
   await expect(payCard(page)).toContainText(mask);
   for (const share of ['Full balance', 'Half', 'Quarter']) {
-    await expect(page.getByRole('option', { name: `${share} · Amount hidden` })).toHaveText(
+    await expect(page.getByRole('option', { name: `${share}, Balance hidden` })).toHaveText(
       `${share} · ${mask}`,
     );
   }
@@ -122,7 +122,7 @@ test('with the balance hidden no screen shows the money of the account, and type
 
   await page.getByText('PSK-7788-0037', { exact: true }).click();
   await expect(page.getByTestId('payment-amount')).toHaveText(mask);
-  await expect(page.getByTestId('payment-detail').getByLabel('Amount hidden')).toBeVisible();
+  await expect(page.getByTestId('payment-detail').getByLabel('Balance hidden')).toBeVisible();
   expect(await amountsShown(page)).toEqual([]);
   await page.getByTestId('view-receipt').click();
   await expect(page.getByTestId('receipt-amount')).toHaveText(mask);

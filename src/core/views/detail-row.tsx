@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { spokenText } from '@/core/format/spoken';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 
 export interface DetailRowProps {
@@ -16,7 +17,7 @@ export function DetailRow({ label, value }: DetailRowProps) {
       <Text variant="bodySmall" style={[styles.label, { color: textColor(theme, 'bodySmall') }]}>
         {label}
       </Text>
-      <Text variant="bodyMedium" style={styles.value}>
+      <Text variant="bodyMedium" style={styles.value} accessibilityLabel={spokenText(value)}>
         {value}
       </Text>
     </View>

@@ -12,6 +12,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
+import { controlName } from './control-name';
+
 export interface FilterChipProps {
   label: string;
   /** What a screen reader says instead of the label. */
@@ -29,7 +31,7 @@ export interface FilterChipProps {
  */
 export function FilterChip({
   label,
-  accessibilityLabel = label,
+  accessibilityLabel = controlName([label]) ?? label,
   selected,
   onPress,
   enabled = true,

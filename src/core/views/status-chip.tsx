@@ -32,6 +32,11 @@ const transactionLooks: Record<TransactionStatus, ChipLook> = {
   refunded: { label: 'Refunded', color: StatusColors.info },
 };
 
+/** What a payment's chip says: "Confirmed", "Refunded". */
+export function transactionStatusLabel(status: TransactionStatus): string {
+  return transactionLooks[status].label;
+}
+
 /** A pill tinted with the status colour, its label in the readable shade of that colour. */
 export function StatusChip({ label, color }: StatusChipProps) {
   const theme = useAppTheme();

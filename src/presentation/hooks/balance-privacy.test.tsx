@@ -79,7 +79,7 @@ describe('hiding the balance', () => {
       // The percentage and the status chip stay.
       expect(screen.getByText('25%')).toBeOnTheScreen();
       expect(screen.getByText('Confirmed')).toBeOnTheScreen();
-      expect(screen.getAllByLabelText('Amount hidden')).toHaveLength(5);
+      expect(screen.getAllByLabelText('Balance hidden')).toHaveLength(5);
       expect(container.read(settingsControllerProvider).state.balanceHidden).toBe(true);
       expect(preferences.get(settingsKeys.balanceHidden)).toBe(true);
 

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { IconButton, Text } from 'react-native-paper';
 
 import { transactionAmountText } from '@/core/format/amounts';
+import { maskedAmountText, spokenText } from '@/core/format/spoken';
 import type { Transaction } from '@/domain/entities/models';
 
 import { useScaledSize } from '@/core/theme/text-scale';
@@ -11,10 +12,10 @@ import { settingsControllerProvider } from '@/presentation/providers/providers';
 import { useReadableStatusColors } from './readable-status-colors';
 
 /** What a hidden amount of the student's own account reads. */
-export const maskedAmount = '₦ ••••';
+export const maskedAmount = maskedAmountText;
 
 /** Read aloud instead of the dots. */
-const maskedAmountLabel = 'Amount hidden';
+const maskedAmountLabel = spokenText(maskedAmountText);
 
 export function useBalanceHidden(): boolean {
   return useWatch(settingsControllerProvider).balanceHidden;
@@ -33,9 +34,13 @@ export function shownAmountsIn(text: string, hidden: boolean): string {
   return hidden ? text.replace(amountInText, maskedAmount) : text;
 }
 
-/** The spoken label of a masked amount; none when the amount shows. */
-export function amountLabel(hidden: boolean): string | undefined {
-  return hidden ? maskedAmountLabel : undefined;
+/**
+ * What screen readers say for an amount: "Balance hidden" while it is masked, else the amount in
+ * words when it is given ("37,500 naira").
+ */
+export function amountLabel(hidden: boolean, shown?: string): string | undefined {
+  if (hidden) return maskedAmountLabel;
+  return shown === undefined ? undefined : spokenText(shown);
 }
 
 type AmountTextProps = Omit<ComponentProps<typeof Text>, 'children' | 'accessibilityLabel'>;
@@ -53,13 +58,14 @@ export function TransactionAmount({
   const hidden = useBalanceHidden();
   const readable = useReadableStatusColors();
   const refund = transaction.status === 'refunded';
+  const amount = transactionAmountText(transaction, compact);
   return (
     <Text
       {...text}
       style={[style, refund ? { color: readable.info } : null]}
-      accessibilityLabel={amountLabel(hidden)}
+      accessibilityLabel={amountLabel(hidden, amount)}
     >
-      {shownAmount(transactionAmountText(transaction, compact), hidden)}
+      {shownAmount(amount, hidden)}
     </Text>
   );
 }

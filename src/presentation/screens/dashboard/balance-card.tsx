@@ -64,7 +64,7 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
         variant="displaySmall"
         style={styles.amount}
         testID="outstanding-amount"
-        accessibilityLabel={amountLabel(hidden)}
+        accessibilityLabel={amountLabel(hidden, summary.outstanding.formatted)}
       >
         {shownAmount(summary.outstanding.formatted, hidden)}
       </Text>
@@ -90,12 +90,12 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
         <BalanceStat
           caption="Paid"
           value={shownAmount(summary.paid.compact, hidden)}
-          valueLabel={amountLabel(hidden)}
+          valueLabel={amountLabel(hidden, summary.paid.compact)}
         />
         <BalanceStat
           caption="Total due"
           value={shownAmount(summary.obligation.compact, hidden)}
-          valueLabel={amountLabel(hidden)}
+          valueLabel={amountLabel(hidden, summary.obligation.compact)}
         />
         <BalanceStat caption="Progress" value={percentText(summary.completionPercent)} alignEnd />
       </View>

@@ -2,12 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
+import { spokenText } from '@/core/format/spoken';
+import { transactionAmountText } from '@/core/format/amounts';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
 import { useScaledSize, useTextScale } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
+import { controlName } from '@/core/views/control-name';
 import type { AppIconName } from '@/core/views/icon-name';
-import { StatusChip } from '@/core/views/status-chip';
+import { StatusChip, transactionStatusLabel } from '@/core/views/status-chip';
 import type { Announcement, Installment, Transaction } from '@/domain/entities/models';
 import {
   amountLabel,
@@ -98,7 +101,10 @@ export function NextDueCard({
   const hidden = useBalanceHidden();
   const amount = (
     <View style={stacked ? styles.endStacked : styles.end}>
-      <Text variant="titleSmall" accessibilityLabel={amountLabel(hidden)}>
+      <Text
+        variant="titleSmall"
+        accessibilityLabel={amountLabel(hidden, installment.remaining.compact)}
+      >
         {shownAmount(installment.remaining.compact, hidden)}
       </Text>
       <View testID="status-chip">{StatusChip.installment(installment.status)}</View>
@@ -114,6 +120,7 @@ export function NextDueCard({
             variant="bodySmall"
             testID="next-due-line"
             style={[{ color: lineColor }, overdue ? styles.semiBold : null]}
+            accessibilityLabel={spokenText(line)}
           >
             {line}
           </Text>
@@ -140,7 +147,11 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
               {announcement.title}
             </Text>
             {announcement.publishedAt ? (
-              <Text variant="bodySmall" style={{ color: muted }}>
+              <Text
+                variant="bodySmall"
+                style={{ color: muted }}
+                accessibilityLabel={spokenText(formatDate(announcement.publishedAt))}
+              >
                 {formatDate(announcement.publishedAt)}
               </Text>
             ) : null}
@@ -165,6 +176,13 @@ export function TransactionRow({
   const settled = transaction.status === 'confirmed';
   const title = categoryTitle(transaction.category);
   const subtitle = transactionSubtitle(transaction);
+  const hidden = useBalanceHidden();
+  const spoken = controlName([
+    title,
+    subtitle,
+    amountLabel(hidden, transactionAmountText(transaction, true)),
+    transactionStatusLabel(transaction.status),
+  ]);
   const body = (
     <View style={styles.row}>
       <IconSquare
@@ -177,6 +195,7 @@ export function TransactionRow({
           variant="bodySmall"
           numberOfLines={1}
           style={{ color: textColor(theme, 'bodySmall') }}
+          accessibilityLabel={spokenText(subtitle)}
         >
           {subtitle}
         </Text>
@@ -192,6 +211,7 @@ export function TransactionRow({
   return (
     <TouchableRipple
       onPress={() => onOpenReceipt(receiptId)}
+      accessibilityLabel={spoken}
       accessibilityRole="button"
       accessibilityHint="Opens the receipt"
       testID="transaction-row"

@@ -10,6 +10,7 @@ import {
   unreadNotificationCountProvider,
 } from '@/presentation/providers/providers';
 import { StateController } from '@/presentation/providers/state-notifier';
+import { unnamedControls } from '@/testing/accessible-names';
 import { deferred } from '@/testing/deferred';
 import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { renderScreens } from '@/testing/render-screens';
@@ -86,6 +87,22 @@ async function showDashboard(
 const pull = () => screen.getByTestId('dashboard-scroll').props.refreshControl;
 
 describe('DashboardScreen', () => {
+  it('reads amounts and dates as words, and names every control', async () => {
+    await showDashboard({ unread: 4 });
+    expect(await screen.findByLabelText('37,500 naira')).toHaveTextContent('₦37,500.00');
+    expect(screen.getByLabelText('12,500 naira')).toHaveTextContent('₦12,500');
+    expect(screen.getByLabelText('50,000 naira')).toHaveTextContent('₦50,000');
+    expect(
+      screen.getByRole('button', { name: 'Other, PSK-1, 10,000 naira, Confirmed' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hide balance' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Notifications, 4 unread' })).toBeOnTheScreen();
+    expect(unnamedControls()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(await screen.findAllByLabelText('Balance hidden')).not.toHaveLength(0);
+    expect(screen.queryByLabelText('37,500 naira')).toBeNull();
+  });
+
   it('at the largest text cuts no text, the badge on the bell included', async () => {
     await atLargestText(async () => {
       await showDashboard({ unread: 4 });

@@ -13,6 +13,7 @@ import {
   unreadNotificationCountProvider,
 } from '@/presentation/providers/providers';
 import { StateController } from '@/presentation/providers/state-notifier';
+import { unnamedControls } from '@/testing/accessible-names';
 import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { createTestContainer } from '@/testing/test-container';
 import { ThemedRoot } from '@/testing/themed-root';
@@ -74,6 +75,24 @@ async function pickStatus(label: string) {
 }
 
 describe('HistoryScreen', () => {
+  it('names each row as it would be said, and every control', async () => {
+    await showHistory(async () => [
+      row(1),
+      row(2, { status: 'refunded', amount_minor: 5_000_050 }),
+    ]);
+    expect(
+      await screen.findByRole('button', {
+        name: 'Donation, PSK-1, 5 March 2025 at 09:07, 2,500 naira, Confirmed',
+      }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: 'Donation, PSK-2, 5 March 2025 at 09:07, minus 50,000 naira 50 kobo, Refunded',
+      }),
+    ).toBeOnTheScreen();
+    expect(unnamedControls()).toEqual([]);
+  });
+
   it('at the largest text cuts no text', async () => {
     await atLargestText(async () => {
       await showHistory(async () => [row(1), row(2)]);

@@ -2,13 +2,19 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { transactionAmountText } from '@/core/format/amounts';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
 import { AppCard } from '@/core/views/app-card';
+import { controlName } from '@/core/views/control-name';
 import type { AppIconName } from '@/core/views/icon-name';
-import { StatusChip } from '@/core/views/status-chip';
+import { StatusChip, transactionStatusLabel } from '@/core/views/status-chip';
 import type { Transaction, TransactionStatus } from '@/domain/entities/models';
-import { TransactionAmount } from '@/presentation/hooks/balance-privacy';
+import {
+  amountLabel,
+  TransactionAmount,
+  useBalanceHidden,
+} from '@/presentation/hooks/balance-privacy';
 import {
   categoryLabel,
   listDateTimeText,
@@ -45,8 +51,22 @@ export const TransactionTile = memo(function TransactionTile({
   const time = paymentTime(transaction);
   const title = categoryLabel(transaction.category);
   const when = time ? listDateTimeText(time) : null;
+  const hidden = useBalanceHidden();
+  // Read as a person would say it: "Donation, PSK-1, 5 March 2025 at 09:07, 2,500 naira, Confirmed".
+  const spoken = controlName([
+    title,
+    transaction.reference,
+    when,
+    amountLabel(hidden, transactionAmountText(transaction)),
+    transactionStatusLabel(transaction.status),
+  ]);
   return (
-    <AppCard onPress={open} padding={14} testID={`history-transaction-${id}`}>
+    <AppCard
+      onPress={open}
+      padding={14}
+      testID={`history-transaction-${id}`}
+      accessibilityLabel={spoken}
+    >
       <View style={styles.row}>
         <View
           style={[styles.mark, { backgroundColor: withOpacity(mark.color, 0.12) }]}

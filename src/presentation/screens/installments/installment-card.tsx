@@ -122,7 +122,7 @@ function Field({
       <Text
         variant="titleSmall"
         style={[styles.bold, color ? { color } : null]}
-        accessibilityLabel={amountLabel(hidden)}
+        accessibilityLabel={amountLabel(hidden, value)}
       >
         {shownAmount(value, hidden)}
       </Text>

@@ -5,11 +5,12 @@ import { blend, textColor, useAppTheme, withOpacity } from '@/core/theme/app-the
 import { radius, space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
+import { controlName } from '@/core/views/control-name';
 import { AppIcon } from '@/core/views/app-icon';
 import type { AppNotification } from '@/domain/entities/app-notification';
 
 import { categoryLook } from './category-look';
-import { relativeTime } from './relative-time';
+import { relativeTime, spokenRelativeTime } from './relative-time';
 
 const unreadDot = '#2F6FB5';
 
@@ -26,6 +27,12 @@ export function NotificationTile({ notification, now, onPress }: NotificationTil
   const timeSize = useScaledSize(11);
   const unread = notification.readAt === null;
   const when = notification.createdAt ? relativeTime(notification.createdAt, now) : null;
+  const spoken = controlName([
+    notification.title,
+    unread ? 'Unread' : null,
+    notification.body,
+    notification.createdAt ? spokenRelativeTime(notification.createdAt, now) : null,
+  ]);
   // The muted grey is too faint on the tinted card of an unread entry.
   const secondary = unread ? theme.colors.onSurfaceVariant : textColor(theme, 'bodySmall');
 
@@ -33,6 +40,7 @@ export function NotificationTile({ notification, now, onPress }: NotificationTil
     <AppCard
       onPress={onPress}
       testID={`notification-${notification.id}`}
+      accessibilityLabel={spoken}
       // Over the card's own colour: over the page, the dark theme's unread tile would sit below
       // the read ones instead of above them.
       backgroundColor={unread ? blend(theme.palette.card, primary, 0.045) : undefined}

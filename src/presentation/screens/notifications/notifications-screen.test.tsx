@@ -9,6 +9,7 @@ import {
   notificationControllerProvider,
   notificationRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { unnamedControls } from '@/testing/accessible-names';
 import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
@@ -71,6 +72,16 @@ const chipLabels = () =>
     .map((node) => String(node.props.children));
 
 describe('NotificationsScreen', () => {
+  it('names each entry with its title, whether it is read, its text and its time in words', async () => {
+    await show(inbox([[note(1, 'payment'), note(2, 'system', { read: true, minutesAgo: 120 })]]));
+    expect(
+      await screen.findByRole('button', { name: 'Title 1, Unread, Body 1, 5 minutes ago' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Title 2, Body 2, 2 hours ago' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeOnTheScreen();
+    expect(unnamedControls()).toEqual([]);
+  });
+
   it('at the largest text cuts no text', async () => {
     await atLargestText(async () => {
       await show(inbox([[note(1, 'system'), note(2, 'payment')]]));

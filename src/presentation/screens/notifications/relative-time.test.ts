@@ -1,4 +1,4 @@
-import { relativeTime } from './relative-time';
+import { relativeTime, spokenRelativeTime } from './relative-time';
 
 const now = new Date(2026, 2, 15, 12, 0, 0);
 const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -20,5 +20,18 @@ describe('relativeTime', () => {
     ['a year', 365 * day, '15/03/2025'],
   ])('%s ago reads %p', (_, elapsed, text) => {
     expect(relativeTime(ago(elapsed), now)).toBe(text);
+  });
+});
+
+describe('spokenRelativeTime', () => {
+  it.each([
+    [30_000, 'Just now'],
+    [minute, '1 minute ago'],
+    [5 * minute, '5 minutes ago'],
+    [hour, '1 hour ago'],
+    [3 * day, '3 days ago'],
+    [7 * day, '8 March 2026'],
+  ])('%d ms ago is said "%s"', (elapsed, words) => {
+    expect(spokenRelativeTime(ago(elapsed), now)).toBe(words);
   });
 });

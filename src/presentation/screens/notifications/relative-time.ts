@@ -1,4 +1,5 @@
 import { formatDate } from '@/core/format/dates';
+import { spokenText } from '@/core/format/spoken';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -12,4 +13,16 @@ export function relativeTime(time: Date, now: Date): string {
   if (elapsed < dayMs) return `${Math.floor(elapsed / hourMs)}h ago`;
   if (elapsed < 7 * dayMs) return `${Math.floor(elapsed / dayMs)}d ago`;
   return formatDate(time);
+}
+
+const units = { m: 'minute', h: 'hour', d: 'day' } as const;
+
+/** As `relativeTime`, in words for screen readers: "5 minutes ago", "1 day ago", "5 March 2025". */
+export function spokenRelativeTime(time: Date, now: Date): string {
+  const shown = relativeTime(time, now);
+  const short = /^(\d+)([mhd]) ago$/.exec(shown);
+  if (!short) return spokenText(shown);
+  const count = Number(short[1]);
+  const unit = units[short[2] as keyof typeof units];
+  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
 }

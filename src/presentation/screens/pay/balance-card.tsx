@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { spokenText } from '@/core/format/spoken';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { AppCard } from '@/core/views/app-card';
@@ -29,7 +30,7 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
         <Text
           variant="headlineSmall"
           style={[styles.amount, { color: settled ? theme.text.success : theme.text.danger }]}
-          accessibilityLabel={amountLabel(hidden)}
+          accessibilityLabel={amountLabel(hidden, summary.outstanding.formatted)}
           testID="pay-outstanding-amount"
         >
           {shownAmount(summary.outstanding.formatted, hidden)}
@@ -41,7 +42,11 @@ export function BalanceCard({ summary }: { summary: AccountSummary }) {
         <Text
           variant="bodySmall"
           style={{ color: theme.text.muted }}
-          accessibilityLabel={hidden ? 'Amounts paid hidden' : undefined}
+          accessibilityLabel={
+            hidden
+              ? 'Amounts paid hidden'
+              : spokenText(`${summary.paid.compact} of ${summary.obligation.compact} paid`)
+          }
         >
           {`${shownAmount(summary.paid.compact, hidden)} of ${shownAmount(summary.obligation.compact, hidden)} paid`}
         </Text>

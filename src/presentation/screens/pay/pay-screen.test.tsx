@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppException } from '@/core/error/app-exception';
 import type { BrowserLauncher } from '@/core/platform/browser-launcher';
+import { unnamedControls } from '@/testing/accessible-names';
 import { FakeBrowserLauncher } from '@/testing/fake-browser-launcher';
 import { AppMeta, DashboardData, Transaction } from '@/domain/entities/models';
 import type {
@@ -95,6 +96,17 @@ const amountInput = () => screen.getByTestId('pay-amount-input');
 const payOnline = (slug = 'paystack') => fireEvent.press(screen.getByTestId(`pay-online-${slug}`));
 
 describe('the pay screen', () => {
+  it('reads the balance and the quick amounts as words, and names every control', async () => {
+    await showPay({ outstandingKobo: 2_000_050 });
+    expect(await screen.findByLabelText('20,000 naira 50 kobo')).toHaveTextContent('₦20,000.50');
+    expect(
+      screen.getByRole('option', { name: 'Full balance, 20,000 naira 50 kobo' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Half, 10,000 naira' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hide balance' })).toBeOnTheScreen();
+    expect(unnamedControls()).toEqual([]);
+  });
+
   it('at the largest text cuts no text', async () => {
     await atLargestText(async () => {
       await showPay({ outstandingKobo: 2_000_050 });

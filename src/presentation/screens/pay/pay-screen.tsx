@@ -160,7 +160,7 @@ export function PayScreen() {
                 key={chip.amount.kobo}
                 label={`${chip.label} · ${chip.ofBalance ? shownAmount(chip.amount.compact, hidden) : chip.amount.compact}`}
                 accessibilityLabel={
-                  chip.ofBalance && hidden ? `${chip.label} · ${amountLabel(hidden)}` : undefined
+                  chip.ofBalance && hidden ? `${chip.label}, ${amountLabel(hidden)}` : undefined
                 }
                 selected={amount?.equals(chip.amount) ?? false}
                 enabled={!busy}

@@ -1,0 +1,33 @@
+import { spokenAmount, spokenText } from './spoken';
+
+describe('spokenAmount', () => {
+  it.each([
+    [3_750_000, '37,500 naira'],
+    [2_000_050, '20,000 naira 50 kobo'],
+    [100, '1 naira'],
+    [5, '5 kobo'],
+    [0, '0 naira'],
+    [-5_000_000, 'minus 50,000 naira'],
+    [123_456_789_00, '123,456,789 naira'],
+  ])('%d kobo reads "%s"', (kobo, words) => {
+    expect(spokenAmount(kobo)).toBe(words);
+  });
+});
+
+describe('spokenText', () => {
+  it.each([
+    ['₦37,500.00', '37,500 naira'],
+    ['₦1,234.50', '1,234 naira 50 kobo'],
+    ['−₦50,000', 'minus 50,000 naira'],
+    ['Full balance · ₦20,000.50', 'Full balance, 20,000 naira 50 kobo'],
+    ['₦12,500 of ₦50,000 paid', '12,500 naira of 50,000 naira paid'],
+    ['05/03/2025 · 09:07', '5 March 2025 at 09:07'],
+    ['Due 31/12/2026', 'Due 31 December 2026'],
+    ['₦ ••••', 'Balance hidden'],
+    ['Pay ₦ •••• now', 'Pay balance hidden now'],
+    ['Confirmed', 'Confirmed'],
+    ['PSK-7788-0042', 'PSK-7788-0042'],
+  ])('"%s" reads "%s"', (shown, words) => {
+    expect(spokenText(shown)).toBe(words);
+  });
+});
