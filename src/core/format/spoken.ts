@@ -29,7 +29,7 @@ export function spokenAmount(kobo: number): string {
 }
 
 /** "5 March 2025": a day as a person says it. */
-export function spokenDay(day: number, month: number, year: number): string {
+function spokenDay(day: number, month: number, year: number): string {
   return `${day} ${months[month - 1]} ${year}`;
 }
 
