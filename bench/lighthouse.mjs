@@ -4,6 +4,8 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+import { onStop } from '../scripts/child-processes.mjs';
+
 const chromeFlags = [
   '--headless=new',
   '--disable-background-networking',
@@ -25,7 +27,9 @@ const lighthouseMetrics = {
 
 /** One Lighthouse run in a Chromium of its own, with a fresh profile. */
 async function run(chromePath, url) {
-  const chrome = await launch({ chromePath, chromeFlags });
+  // On a signal the bench's stop hooks end it, and the bench waits for them.
+  const chrome = await launch({ chromePath, chromeFlags, handleSIGINT: false });
+  const stopHook = onStop(() => chrome.kill());
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -45,6 +49,7 @@ async function run(chromePath, url) {
       Object.entries(lighthouseMetrics).map(([name, read]) => [name, read(lhr)]),
     );
   } finally {
+    stopHook();
     await chrome.kill();
   }
 }

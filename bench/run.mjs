@@ -14,7 +14,6 @@
 //                                       app on N+2 (or BENCH_PORT)
 // The phone's hot paths on Hermes come first, before any browser runs; `npm run bench:hermes`
 // gives that table alone.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { format, resolveConfig } from 'prettier';
 
+import { nodeCli, onStop, passSignalsOn, runChild } from '../scripts/child-processes.mjs';
 import { findChromium, missingChromiumHelp } from '../scripts/find-chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 
@@ -123,15 +123,21 @@ const exportEnv = {
   EXPO_NO_GIT_STATUS: '1',
 };
 
-function exportApp(projectDir, platform, outDir) {
+async function exportApp(projectDir, platform, outDir) {
   rmSync(outDir, { recursive: true, force: true });
   console.log(`  ${path.relative(repoRoot, projectDir) || '.'}: ${platform} export`);
-  const result = spawnSync(
-    'npx',
+  const result = await runChild(
     // Each export starts from an empty bundler cache: the apps share node_modules, and a cached
     // router module of one app can carry that app's route folder into another's export.
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd: projectDir, env: exportEnv, encoding: 'utf8' },
+    ...nodeCli('expo/bin/cli', [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--clear',
+    ]),
+    { cwd: projectDir, env: exportEnv },
   );
   if (result.status !== 0) {
     throw new Error(`${platform} export of ${projectDir} failed:\n${result.stderr.slice(-2000)}`);
@@ -363,6 +369,7 @@ async function lighthouseRows(executablePath, pages, runs) {
 }
 
 async function main() {
+  passSignalsOn();
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumHelp);
   const baselineDir = path.join(benchDir, 'baseline');
@@ -380,11 +387,11 @@ async function main() {
   };
   if (!settings.skipBuild) {
     console.log('Building the apps…');
-    exportApp(settings.appDir, 'web', out.app.web);
-    exportApp(baselineDir, 'web', out.baseline.web);
-    exportApp(blankDir, 'web', out.blank.web);
-    exportApp(settings.appDir, 'android', out.app.android);
-    exportApp(baselineDir, 'android', out.baseline.android);
+    await exportApp(settings.appDir, 'web', out.app.web);
+    await exportApp(baselineDir, 'web', out.baseline.web);
+    await exportApp(blankDir, 'web', out.blank.web);
+    await exportApp(settings.appDir, 'android', out.app.android);
+    await exportApp(baselineDir, 'android', out.baseline.android);
   }
 
   assertDistinctExports(out.baseline.web, out.blank.web);
@@ -394,6 +401,9 @@ async function main() {
   const servers = [];
   const browser = await chromium.launch({
     executablePath,
+    // On a signal, the stop hook below closes it.
+    handleSIGINT: false,
+    handleSIGTERM: false,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -401,6 +411,7 @@ async function main() {
       '--no-first-run',
     ],
   });
+  onStop(() => browser.close());
   try {
     const appServer = await serve(out.app.web, settings.port);
     servers.push(appServer);
