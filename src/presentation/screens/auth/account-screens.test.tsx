@@ -16,6 +16,7 @@ import { AuthSignedIn } from '@/presentation/providers/auth-controller';
 import type { Container } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
+import { pressAndroidBack } from '@/testing/android-back';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
 import { ThemedRoot } from '@/testing/themed-root';
@@ -180,6 +181,49 @@ describe('RegisterScreen', () => {
     expect(auth.register).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(student));
     expect(await screen.findByText('Account created')).toBeOnTheScreen();
+  });
+});
+
+describe("Android's back while a signed-out page sends", () => {
+  const pages = [
+    {
+      page: 'registration',
+      path: '/register',
+      method: 'register',
+      fill: () => fillRegistration(),
+      button: 'register-button',
+    },
+    {
+      page: 'the reset-link request',
+      path: '/forgot-password',
+      method: 'forgotPassword',
+      fill: () => fireEvent.changeText(byId('forgot-email'), 'adaeze@example.com'),
+      button: 'send-reset-link',
+    },
+    {
+      page: 'the new password',
+      path: '/reset-password?email=adaeze%40example.com',
+      method: 'resetPassword',
+      fill: async () => {
+        await fireEvent.changeText(byId('reset-code'), '123456');
+        await fireEvent.changeText(byId('reset-new-password'), 'newpass12');
+        await fireEvent.changeText(byId('reset-confirmation'), 'newpass12');
+      },
+      button: 'reset-password-button',
+    },
+  ] as const;
+
+  it.each(pages)('is refused while $page is sent, and goes back afterwards', async (page) => {
+    const answer = deferred<never>();
+    await show(page.path, { [page.method]: () => answer.promise });
+    await page.fill();
+    await fireEvent.press(byId(page.button));
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    expect(screen).toHavePathname(page.path.split('?')[0]);
+
+    await act(async () => answer.reject(new AppException('server', 'Service unavailable.')));
+    await pressAndroidBack();
+    await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 });
 

@@ -12,6 +12,7 @@ import { AppTextField } from '@/core/views/app-text-field';
 import { useBackToSignIn } from '@/presentation/hooks/account-navigation';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authRepositoryProvider } from '@/presentation/providers/providers';
@@ -42,6 +43,7 @@ export function ForgotPasswordScreen() {
 
   const request = useRequest();
   const { busy: loading, error, fieldErrors } = request;
+  usePageHold(loading);
 
   const submit = () =>
     submitForm(request, form.check, async ({ email }) => {

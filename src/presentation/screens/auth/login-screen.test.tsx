@@ -9,6 +9,8 @@ import type { LoginResult } from '@/domain/repositories/repositories';
 import { AuthSignedIn } from '@/presentation/providers/auth-controller';
 import type { Container } from '@/presentation/providers/container';
 import { authControllerProvider } from '@/presentation/providers/providers';
+import { pressAndroidBack } from '@/testing/android-back';
+import { deferred } from '@/testing/deferred';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { screenRoutes } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
@@ -103,6 +105,19 @@ describe('LoginScreen', () => {
     await act(async () =>
       answer({ student, accessToken: 'a', refreshToken: 'r', expiresIn: 3600 }),
     );
+  });
+
+  it("Android's back neither leaves nor quits while signing in, and quits afterwards", async () => {
+    const answer = deferred<LoginResult>();
+    await showLogin({ login: () => answer.promise });
+    await fireEvent.changeText(matric(), '2021/CS/7788');
+    await fireEvent.changeText(password(), 'secret');
+    await signIn();
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    expect(screen).toHavePathname('/login');
+
+    await act(async () => answer.reject(new AppException('network', 'You are offline.')));
+    expect(await pressAndroidBack()).toEqual({ exited: true });
   });
 
   it('puts "Don\'t have an account?" in the readable shade of the muted colour', async () => {

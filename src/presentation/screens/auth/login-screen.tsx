@@ -10,6 +10,7 @@ import { AppButton } from '@/core/views/app-button';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
 import { KeyboardFrame } from '@/core/views/keyboard-frame';
 import { PasswordField } from '@/core/views/password-field';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
 
@@ -25,6 +26,7 @@ export function LoginScreen() {
   const auth = useProvider(authControllerProvider);
   const passwordRef = useRef<TextFieldHandle>(null);
   const { form, loading, error, setError, fieldErrors, submit } = usePasswordSignIn();
+  usePageHold(loading);
   const biometric = useBiometricSignIn(setError);
   useSignOutMessage(auth.state);
   const muted = textColor(theme, 'bodySmall');

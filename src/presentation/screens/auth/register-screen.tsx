@@ -12,6 +12,7 @@ import { PasswordField } from '@/core/views/password-field';
 import { useBackToSignIn } from '@/presentation/hooks/account-navigation';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
@@ -136,6 +137,7 @@ export function RegisterScreen() {
 
   const request = useRequest();
   const { busy: loading, error, fieldErrors } = request;
+  usePageHold(loading);
 
   const submit = () =>
     submitForm(request, form.check, async (values) => {

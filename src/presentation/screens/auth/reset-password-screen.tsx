@@ -11,6 +11,7 @@ import { PasswordField } from '@/core/views/password-field';
 import { useBackToSignIn } from '@/presentation/hooks/account-navigation';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authRepositoryProvider } from '@/presentation/providers/providers';
@@ -58,6 +59,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
 
   const request = useRequest();
   const { busy: loading, error, fieldErrors } = request;
+  usePageHold(loading);
 
   const submit = () =>
     submitForm(request, form.check, async ({ code, password }) => {

@@ -18,6 +18,7 @@ import {
   dashboardRepositoryProvider,
   paymentRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { pressAndroidBack } from '@/testing/android-back';
 import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { deferred } from '@/testing/deferred';
 import { renderScreens } from '@/testing/render-screens';
@@ -216,6 +217,24 @@ describe('the pay screen', () => {
     );
     expect(await screen.findByText('Complete your payment')).toBeOnTheScreen();
     expect(screen).toHavePathname('/pay');
+  });
+
+  it("Android's back stays while the payment starts, then closes its sheet before it leaves", async () => {
+    const answer = deferred<CheckoutSession>();
+    await showPay({ initialize: () => answer.promise });
+    await fireEvent.changeText(amountInput(), '5000');
+    await payOnline();
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    expect(screen).toHavePathname('/pay');
+
+    await act(async () =>
+      answer.resolve({ authorizationUrl: 'https://c.example.org/1', reference: 'R1' }),
+    );
+    expect(await screen.findByText('Complete your payment')).toBeOnTheScreen();
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    await waitFor(() => expect(screen.queryByText('Complete your payment')).toBeNull());
+    expect(screen).toHavePathname('/pay');
+    expect(await pressAndroidBack()).toEqual({ exited: true });
   });
 
   describe('a checkout page that cannot be opened says so, and logs nothing of the link', () => {

@@ -20,6 +20,7 @@ import {
   useBalanceHidden,
 } from '@/presentation/hooks/balance-privacy';
 import { useAppMeta, usePaymentRecorded } from '@/presentation/hooks/server-reads';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useSheetWait } from '@/presentation/hooks/sheet-wait';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
@@ -60,6 +61,8 @@ export function PayScreen() {
   const request = useRequest();
   const { busy, error, setError } = request;
   const hidden = useBalanceHidden();
+  // Leaving would drop the started payment with its sheet: only closing the sheet ends it.
+  usePageHold(busy);
 
   const [amountText, setAmountText] = useState('');
   const [amount, setAmount] = useState<Money | null>(null);

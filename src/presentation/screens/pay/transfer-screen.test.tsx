@@ -16,6 +16,7 @@ import {
   filePickersProvider,
   paymentRepositoryProvider,
 } from '@/presentation/providers/providers';
+import { pressAndroidBack } from '@/testing/android-back';
 import { deferred } from '@/testing/deferred';
 import { fixClock } from '@/testing/fixed-clock';
 import { renderScreens } from '@/testing/render-screens';
@@ -196,18 +197,22 @@ describe('the transfer page', () => {
     }
   });
 
-  it('neither confirms nor refreshes for an answer that comes after the page was left', async () => {
+  it("stays while the receipt uploads: the arrow is disabled and Android's back refused", async () => {
     const answer = deferred<void>();
     const { pickers, dashboards } = await showTransfer({ submitTransfer: () => answer.promise });
     await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), 'TRF1');
     await attach(pickers, 'Choose from gallery', file('slip.png'));
     await screen.findByText('slip.png');
     await submit();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('pay page')).toBeOnTheScreen();
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    expect(screen).toHavePathname('/pay/transfer');
+
     await act(async () => answer.resolve());
-    expect(screen.queryByText(submitted)).toBeNull();
-    expect(dashboards.fetch).not.toHaveBeenCalled();
+    expect(await screen.findByText('pay page')).toBeOnTheScreen();
+    expect(screen.getByText(submitted)).toBeOnTheScreen();
+    expect(dashboards.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('keeps an earlier receipt when a picker is cancelled, and replaces it with a new one', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { ProgressBar } from '@/core/views/progress-bar';
 import { SectionHeader } from '@/core/views/section-header';
 import type { BankAccount } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { acceptedUploads } from '@/presentation/hooks/upload-files';
 import { useBankAccounts, usePaymentRecorded } from '@/presentation/hooks/server-reads';
 import { useRequest } from '@/presentation/hooks/use-request';
@@ -51,6 +52,7 @@ export interface TransferScreenProps {
 export function TransferScreen({ amountKobo }: TransferScreenProps) {
   const router = useRouter();
   const accounts = useBankAccounts();
+  const [sending, setSending] = useState(false);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -72,12 +74,17 @@ export function TransferScreen({ amountKobo }: TransferScreenProps) {
     );
   } else {
     body = (
-      <TransferForm amount={new Money(amountKobo)} accounts={accounts.data} onSubmitted={close} />
+      <TransferForm
+        amount={new Money(amountKobo)}
+        accounts={accounts.data}
+        onSending={setSending}
+        onSubmitted={close}
+      />
     );
   }
 
   return (
-    <AppScaffold title="Bank transfer" onBack={close} bottomInset={0}>
+    <AppScaffold title="Bank transfer" onBack={close} backDisabled={sending} bottomInset={0}>
       {body}
     </AppScaffold>
   );
@@ -86,10 +93,13 @@ export function TransferScreen({ amountKobo }: TransferScreenProps) {
 function TransferForm({
   amount,
   accounts,
+  onSending,
   onSubmitted,
 }: {
   amount: Money;
   accounts: readonly BankAccount[];
+  /** Tells the page's bar whether the form is sending. */
+  onSending: (sending: boolean) => void;
   onSubmitted: () => void;
 }) {
   const theme = useAppTheme();
@@ -100,6 +110,8 @@ function TransferForm({
   const snackbar = useSnackbar();
   const request = useRequest();
   const { busy: submitting, error, setError, fieldErrors } = request;
+  const release = usePageHold(submitting);
+  useEffect(() => onSending(submitting), [onSending, submitting]);
 
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [reference, setReference] = useState('');
@@ -162,6 +174,7 @@ function TransferForm({
     paymentRecorded();
     // Through the app's snack bar, which outlasts this page: whichever screen opened it shows it.
     snackbar.show(transferMessages.submitted);
+    release();
     onSubmitted();
   };
 

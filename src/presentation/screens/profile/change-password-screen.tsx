@@ -7,6 +7,7 @@ import { AppScaffold } from '@/core/views/app-scaffold';
 import type { TextFieldHandle } from '@/core/views/app-text-field';
 import { PasswordField } from '@/core/views/password-field';
 import { startSubmit } from '@/presentation/hooks/form-submit';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider } from '@/presentation/providers/provider-scope';
@@ -33,6 +34,7 @@ export function ChangePasswordScreen() {
 
   const request = useRequest();
   const { busy: loading, error, fieldErrors } = request;
+  const release = usePageHold(loading);
 
   const save = async () => {
     startSubmit(request);
@@ -48,11 +50,12 @@ export function ChangePasswordScreen() {
     );
     if (outcome.status !== 'done') return;
     snackbar.show(changePasswordScreenMessages.changed);
+    release();
     close();
   };
 
   return (
-    <AppScaffold title="Change password" onBack={close}>
+    <AppScaffold title="Change password" onBack={close} backDisabled={loading}>
       <FormColumn top testID="change-password-screen">
         {error ? <AppErrorBanner message={error} /> : null}
         <PasswordField

@@ -12,6 +12,7 @@ import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
 import { startSubmit } from '@/presentation/hooks/form-submit';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider } from '@/presentation/providers/provider-scope';
@@ -50,6 +51,7 @@ export function EditProfileScreen() {
 
   const request = useRequest();
   const { busy: loading, error, fieldErrors } = request;
+  const release = usePageHold(loading);
 
   const save = async () => {
     startSubmit(request);
@@ -60,11 +62,12 @@ export function EditProfileScreen() {
     );
     if (outcome.status !== 'done') return;
     snackbar.show(editProfileMessages.saved);
+    release();
     close();
   };
 
   return (
-    <AppScaffold title="Edit profile" onBack={close}>
+    <AppScaffold title="Edit profile" onBack={close} backDisabled={loading}>
       <FormColumn top testID="edit-profile-screen">
         {error ? <AppErrorBanner message={error} /> : null}
         <AppTextField

@@ -16,6 +16,7 @@ import type { IconName } from '@/core/views/icon-name';
 import { SectionHeader } from '@/core/views/section-header';
 import { SwitchRow } from '@/core/views/switch-row';
 import type { Student } from '@/domain/entities/models';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
@@ -77,6 +78,7 @@ export function ProfileScreen() {
   const biometricToggle = useRequest();
   // One at a time: a second confirmation while the first sign-out runs would send it twice.
   const signOut = useRequest();
+  usePageHold(signOut.busy);
 
   const [confirming, setConfirming] = useState<Confirmation | null>(null);
 

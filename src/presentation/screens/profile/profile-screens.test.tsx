@@ -24,6 +24,7 @@ import {
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
 import { settingsKeys } from '@/presentation/providers/settings-controller';
+import { pressAndroidBack } from '@/testing/android-back';
 import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
@@ -246,23 +247,6 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('Check the form.')).toBeOnTheScreen();
     expect(screen.getByTestId('edit-phone').props.value).toBe('0803');
   });
-
-  it('a save that ends after the page was left still updates the session, silently', async () => {
-    const answer = deferred<Student>();
-    const { container, repository } = await showProfile({
-      auth: { updateProfile: () => answer.promise },
-    });
-    await testRouter.push('/profile/edit');
-    await fireEvent.press(screen.getByTestId('save-profile'));
-    await fireEvent.press(screen.getByTestId('save-profile'));
-    expect(repository.updateProfile).toHaveBeenCalledTimes(1);
-    await testRouter.back('/profile');
-    await act(async () => answer.resolve(renamedTo('Late Name')));
-    expect(container.read(currentStudentProvider).value?.fullName).toBe('Late Name');
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Late Name');
-    // The page that asked is gone, so the app-wide snack bar says nothing for it.
-    expect(screen.queryByText('Profile updated.')).toBeNull();
-  });
 });
 
 describe('ChangePasswordScreen', () => {
@@ -315,5 +299,76 @@ describe('ChangePasswordScreen', () => {
     expect(await screen.findByText('Password changed.')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
     expect(container.read(authControllerProvider).state).not.toBeInstanceOf(AuthSignedOut);
+  });
+});
+
+describe('a profile page while it saves', () => {
+  const pages = [
+    {
+      page: 'Edit profile',
+      path: '/profile/edit',
+      button: 'save-profile',
+      saved: 'Profile updated.',
+      fill: async () => {
+        await fireEvent.changeText(screen.getByTestId('edit-full-name'), 'Late Name');
+      },
+    },
+    {
+      page: 'Change password',
+      path: '/profile/password',
+      button: 'change-password-button',
+      saved: 'Password changed.',
+      fill: async () => {
+        await fireEvent.changeText(screen.getByTestId('current-password'), 'old-pass-1');
+        await fireEvent.changeText(screen.getByTestId('new-password'), 'abcdefgh');
+        await fireEvent.changeText(screen.getByTestId('confirm-new-password'), 'abcdefgh');
+      },
+    },
+  ];
+
+  it.each(pages)(
+    '$page cannot be left: its arrow is disabled, back is refused, and the save ends with its snack bar',
+    async ({ path, button, saved, fill }) => {
+      const answer = deferred<void>();
+      const { container } = await showProfile({
+        auth: {
+          updateProfile: async () => {
+            await answer.promise;
+            return renamedTo('Late Name');
+          },
+          changePassword: () => answer.promise,
+        },
+      });
+      await testRouter.push(path);
+      await fill();
+      await fireEvent.press(screen.getByTestId(button));
+
+      const arrow = screen.getByRole('button', { name: 'Back' });
+      expect(arrow).toBeDisabled();
+      await fireEvent.press(arrow);
+      expect(await pressAndroidBack()).toEqual({ exited: false });
+      // What the browser's back asks of the router.
+      await act(async () => testRouter.back());
+      expect(screen).toHavePathname(path);
+
+      await act(async () => answer.resolve());
+      expect(await screen.findByText(saved)).toBeOnTheScreen();
+      await waitFor(() => expect(screen).toHavePathname('/profile'));
+      expect(container.read(authControllerProvider).state).not.toBeInstanceOf(AuthSignedOut);
+    },
+  );
+
+  it('a sign-out that is running keeps its dialog and the page against the back button', async () => {
+    const finish = deferred<void>();
+    const { container } = await showProfile({ auth: { logout: () => finish.promise } });
+    await fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(await screen.findByTestId('confirm-sign-out'));
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    expect(screen.getByText('Sign out?')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/profile');
+    await act(async () => finish.resolve());
+    await waitFor(() =>
+      expect(container.read(authControllerProvider).state).toBeInstanceOf(AuthSignedOut),
+    );
   });
 });

@@ -1,7 +1,14 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
 import { useState } from 'react';
-import { TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { FakeAppStateMonitor } from '@/core/platform/app-state';
 import type { BiometricCheck } from '@/core/platform/biometric';
@@ -15,6 +22,7 @@ import {
   authControllerProvider,
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
+import { pressAndroidBack } from '@/testing/android-back';
 import { deferred } from '@/testing/deferred';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
@@ -45,6 +53,7 @@ function routes(container: Container, dark: boolean) {
         </ThemedRoot>
       </ProviderScope>
     ),
+    index: () => <Text>first page</Text>,
     form: NoteForm,
   };
 }
@@ -70,7 +79,9 @@ async function showApp({ biometricOn = true, dark = false } = {}) {
   const { container } = setup;
   await container.read(settingsControllerProvider).setBiometricEnabled(biometricOn);
   await container.read(authControllerProvider).login('2021/CS/7788', 'secret');
-  await renderRouter(routes(container, dark), { initialUrl: '/form' });
+  // The form is pushed over a first page, so that there is somewhere to go back to.
+  await renderRouter(routes(container, dark), { initialUrl: '/' });
+  await testRouter.push('/form');
   await fireEvent.changeText(screen.getByTestId('note'), 'half-typed amount 15000');
 
   const realNow = Date.now();
@@ -116,6 +127,19 @@ describe('AppLockGate', () => {
       expect(screen.getByTestId('note').props.value).toBe('half-typed amount 15000');
     },
   );
+
+  it("cannot be backed out of: Android's back leaves the lock and the page under it as they are", async () => {
+    const app = await showApp();
+    await app.awayFor(fiveMinutes);
+    for (let press = 0; press < 2; press += 1) {
+      expect(await pressAndroidBack()).toEqual({ exited: false });
+    }
+    expect(lockScreen()).toBeOnTheScreen();
+    expect(screen).toHavePathname('/form');
+
+    await app.answer(true);
+    expect(screen.getByTestId('note').props.value).toBe('half-typed amount 15000');
+  });
 
   it.each([
     { case: 'back within five minutes', ms: fiveMinutes - 1_000, biometricOn: true },

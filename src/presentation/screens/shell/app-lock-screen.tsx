@@ -8,6 +8,7 @@ import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppIcon } from '@/core/views/app-icon';
 import { forScreen } from '@/core/views/screen-image';
+import { useBackButtonTaken } from '@/presentation/hooks/page-hold';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { appLockControllerProvider } from '@/presentation/providers/providers';
 
@@ -22,6 +23,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const lock = useWatch(appLockControllerProvider);
   const locked = lock.locked;
   const content = useRef<ComponentRef<typeof View>>(null);
+  // Back would move the pages under the cover, which unlocking must find as they were.
+  useBackButtonTaken(locked);
 
   useEffect(() => {
     if (locked) Keyboard.dismiss();

@@ -16,6 +16,7 @@ import { FieldMessage } from '@/core/views/field-message';
 import { ProgressBar } from '@/core/views/progress-bar';
 import { SelectField } from '@/core/views/select-field';
 import { useBackAction } from '@/presentation/hooks/back-action';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useTicketsChanged } from '@/presentation/hooks/server-reads';
 import { acceptedUploads } from '@/presentation/hooks/upload-files';
 import { useRequest } from '@/presentation/hooks/use-request';
@@ -55,6 +56,7 @@ export function NewTicketScreen() {
   const [progress, setProgress] = useState<number | null>(null);
   const request = useRequest();
   const { busy: submitting, error, setError, fieldErrors } = request;
+  const release = usePageHold(submitting);
 
   // Not async up to the picker: a browser opens its file chooser only inside the tap itself.
   const attach = () => {
@@ -102,6 +104,7 @@ export function NewTicketScreen() {
     if (outcome.status === 'skipped') return;
     setProgress(null);
     if (outcome.status !== 'done') return;
+    release();
     goBack();
   };
 
@@ -115,7 +118,7 @@ export function NewTicketScreen() {
       : `${attachments.length} attached`;
 
   return (
-    <AppScaffold title="New ticket" onBack={goBack} bottomInset={32}>
+    <AppScaffold title="New ticket" onBack={goBack} backDisabled={submitting} bottomInset={32}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {error ? <AppErrorBanner message={error} /> : null}
         <SelectField

@@ -24,6 +24,7 @@ import { StatusChip } from '@/core/views/status-chip';
 import { ServiceTime } from '@/domain/entities/json';
 import { SupportMessage, type SupportTicket } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
+import { usePageHold } from '@/presentation/hooks/page-hold';
 import { refreshFailure, useTicket, useTicketsChanged } from '@/presentation/hooks/server-reads';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
@@ -56,6 +57,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
   const sent = sentAfter.load === ticket.dataUpdatedAt ? sentAfter.messages : [];
   const request = useRequest();
   const { busy: sending, error, fieldErrors } = request;
+  usePageHold(sending);
 
   const send = async () => {
     if (reply.trim().length < 2) return;
@@ -115,7 +117,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
   }
 
   return (
-    <AppScaffold title={`Ticket #${id}`} onBack={goBack} bottomInset={0}>
+    <AppScaffold title={`Ticket #${id}`} onBack={goBack} backDisabled={sending} bottomInset={0}>
       {body}
     </AppScaffold>
   );

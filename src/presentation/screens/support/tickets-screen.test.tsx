@@ -9,6 +9,7 @@ import { SupportTicket } from '@/domain/entities/models';
 import type { SupportRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
 import { filePickersProvider, supportRepositoryProvider } from '@/presentation/providers/providers';
+import { pressAndroidBack } from '@/testing/android-back';
 import { deferred } from '@/testing/deferred';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
@@ -437,5 +438,32 @@ describe('the conversation', () => {
     const { repository } = await showTickets({}, '/tickets/abc');
     expect(await screen.findByText('Ticket #0')).toBeOnTheScreen();
     expect(repository.detail).toHaveBeenCalledWith(0);
+  });
+});
+
+describe("Android's back while a ticket or a reply is sent", () => {
+  it('stays on the form until the ticket is in, then goes back to the list', async () => {
+    const answer = deferred<SupportTicket>();
+    await showTickets({ create: () => answer.promise });
+    await openForm();
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('submit-ticket'));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    expect(screen).toHavePathname('/tickets/new');
+    await act(async () => answer.resolve(ticket(900, 'Balance wrong')));
+    await waitFor(() => expect(screen).toHavePathname('/tickets'));
+  });
+
+  it('stays in the conversation until the reply is in', async () => {
+    const answer = deferred<void>();
+    await showTickets({ reply: () => answer.promise }, '/tickets/501');
+    await screen.findByText('Send the transaction ID.');
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'The ID is FBN-77.');
+    await fireEvent.press(screen.getByTestId('send-reply'));
+    expect(await pressAndroidBack()).toEqual({ exited: false });
+    expect(screen).toHavePathname('/tickets/501');
+    await act(async () => answer.resolve());
+    expect(await pressAndroidBack()).toEqual({ exited: true });
   });
 });
