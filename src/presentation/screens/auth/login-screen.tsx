@@ -10,6 +10,7 @@ import { AppButton } from '@/core/views/app-button';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
 import { KeyboardFrame } from '@/core/views/keyboard-frame';
 import { PasswordField } from '@/core/views/password-field';
+import { useSystemBarsPadding } from '@/core/views/system-bars';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
@@ -30,10 +31,15 @@ export function LoginScreen() {
   const biometric = useBiometricSignIn(setError);
   useSignOutMessage(auth.state);
   const muted = textColor(theme, 'bodySmall');
+  const padding = useSystemBarsPadding(24);
 
   return (
     <KeyboardFrame style={{ backgroundColor: theme.colors.background }}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, padding]}
+        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
+      >
         <View style={styles.column} testID="login-screen">
           <LoginLogo />
           <Text variant="headlineMedium" accessibilityRole="header" aria-level={1}>
@@ -121,7 +127,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center' },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: space.md },
   intro: { marginBottom: space.sm },
   forgotRow: { alignItems: 'flex-end' },

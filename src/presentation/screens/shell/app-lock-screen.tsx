@@ -8,6 +8,7 @@ import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppIcon } from '@/core/views/app-icon';
 import { forScreen } from '@/core/views/screen-image';
+import { useSystemBarsPadding } from '@/core/views/system-bars';
 import { useBackButtonTaken } from '@/presentation/hooks/page-hold';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { appLockControllerProvider } from '@/presentation/providers/providers';
@@ -50,11 +51,12 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   );
 }
 
-function AppLockScreen() {
+export function AppLockScreen() {
   const theme = useAppTheme();
   const controller = useProvider(appLockControllerProvider);
   const state = useWatch(appLockControllerProvider);
   const [logoFailed, setLogoFailed] = useState(false);
+  const padding = useSystemBarsPadding(24);
 
   return (
     <View
@@ -65,7 +67,11 @@ function AppLockScreen() {
       role="dialog"
       aria-label="Tovan45 QEL is locked"
     >
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.page, padding]}
+        keyboardShouldPersistTaps="handled"
+        testID="app-lock-scroll"
+      >
         {logoFailed ? (
           <AppIcon
             name="school"
@@ -123,7 +129,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
     gap: space.lg,
     maxWidth: 480,
     width: '100%',

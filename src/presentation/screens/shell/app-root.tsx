@@ -1,5 +1,4 @@
 import { ThemeProvider } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,11 +9,13 @@ import { TextScaleContext } from '@/core/theme/text-scale';
 import { useThemeTransition } from '@/core/theme/theme-transition';
 import { ActivityRoot } from '@/core/views/activity-frame';
 import { paperSettings } from '@/core/views/app-icon';
+import { ScreenStatusBar } from '@/core/views/system-bars';
 import { SnackbarHost } from '@/presentation/hooks/use-snackbar';
 import type { Container } from '@/presentation/providers/container';
 import { ProviderScope, useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { GuardedStack } from '@/presentation/screens/shell/guarded-stack';
 import {
+  sessionClassProvider,
   sessionTimeoutProvider,
   settingsControllerProvider,
 } from '@/presentation/providers/providers';
@@ -46,23 +47,26 @@ export function AppRoot() {
 /** The splash colour of the device's scheme, as the web page already shows it. */
 function Starting() {
   const dark = useColorScheme() === 'dark';
+  const background = dark ? SplashColors.dark : SplashColors.light;
   return (
-    <View
-      style={[styles.starting, { backgroundColor: dark ? SplashColors.dark : SplashColors.light }]}
-    />
+    <View style={[styles.starting, { backgroundColor: background }]}>
+      <ScreenStatusBar background={background} />
+    </View>
   );
 }
 
 function StartFailure({ message }: { message: string }) {
   return (
     <View style={[styles.starting, styles.failure]} accessibilityRole="alert">
+      <ScreenStatusBar background={SplashColors.light} />
       <Text style={styles.failureTitle}>Tovan45 QEL could not start</Text>
       <Text style={styles.failureText}>{message}</Text>
     </View>
   );
 }
 
-function QelApp() {
+/** The theme and page frame around the guarded stack, once the app has started. */
+export function QelApp() {
   const settings = useWatch(settingsControllerProvider);
   const systemScheme = useColorScheme();
   const dark =
@@ -73,6 +77,10 @@ function QelApp() {
       [dark, settings.textScale],
     ),
   );
+  // The splash, shown until the session is known, is navy in both themes; the rest of the app
+  // sits on the scaffold colour.
+  const onSplash = useWatch(sessionClassProvider) === 'unknown';
+  const barBackground = onSplash ? SplashColors[dark ? 'dark' : 'light'] : theme.palette.scaffold;
   const timeout = useProvider(sessionTimeoutProvider);
   const touch = useCallback(() => timeout.touch(), [timeout]);
 
@@ -84,7 +92,7 @@ function QelApp() {
           <ThemeProvider value={navigationThemeFor(theme)}>
             <TextScaleContext.Provider value={settings.textScale}>
               <View style={styles.frame}>
-                <StatusBar style={dark ? 'light' : 'dark'} />
+                <ScreenStatusBar background={barBackground} />
                 <AppLockGate>
                   <SnackbarHost>
                     <GuardedStack />
