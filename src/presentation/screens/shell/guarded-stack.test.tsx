@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { type Href, router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { JsonNode } from 'test-renderer';
@@ -48,6 +48,8 @@ function routes(container: Container) {
     'tickets/[id]': page('ticket page'),
     'receipts/[id]': page('receipt page'),
     'payments/[id]': page('payment page'),
+    // A route file that no group lists.
+    probe: page('probe page'),
   };
 }
 
@@ -94,6 +96,23 @@ describe('GuardedStack', () => {
     await act(async () => router.push('/forgot-password'));
     expect(await screen.findByText('forgot page')).toBeOnTheScreen();
     expect(screen).toHavePathname('/forgot-password');
+  });
+
+  it('keeps a route that no group lists from a visitor who is not signed in', async () => {
+    // Not in the typed route table: no route file has this name.
+    const probe = '/probe' as Href;
+    const controller = await open('/probe');
+    expect(await screen.findByText('splash page')).toBeOnTheScreen();
+    await act(async () => controller.forceSignOut());
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    await act(async () => router.push(probe));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.queryByText('probe page')).toBeNull();
+
+    await act(() => controller.login('m', 'p'));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    await act(async () => router.push(probe));
+    expect(await screen.findByText('probe page')).toBeOnTheScreen();
   });
 
   it('moves to home at sign-in, and a signed-in student cannot go back to the sign-in', async () => {

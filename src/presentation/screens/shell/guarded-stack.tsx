@@ -1,10 +1,12 @@
-import { Stack } from 'expo-router';
+import { Redirect, Stack } from 'expo-router';
+import type { ReactElement } from 'react';
 
 import { guardRedirect, Routes, type AppLocation } from '@/core/router/routes';
 import { useWatch } from '@/presentation/providers/provider-scope';
 import { sessionClassProvider } from '@/presentation/providers/providers';
 
 import { PageStack } from './page-stack';
+import { isOpenRoute, routeGroups } from './route-groups';
 
 /**
  * The route of this stack that a guard's redirect names: a route name swaps the screen in the
@@ -32,27 +34,36 @@ export function GuardedStack() {
   const signedOutTarget = guardRedirect(session, Routes.login);
   const signedInTarget = guardRedirect(session, Routes.home);
 
+  // A route file that no group lists still draws only behind the sign-in.
+  const screenLayout = ({
+    route,
+    children,
+  }: {
+    route: { name: string };
+    children: ReactElement;
+  }) =>
+    signedInTarget === null || isOpenRoute(route.name) ? (
+      children
+    ) : (
+      <Redirect href={signedInTarget} />
+    );
+
   return (
-    <PageStack>
+    <PageStack screenLayout={screenLayout}>
       <Stack.Protected guard={splashTarget === null} redirectTo={redirectRoute(splashTarget)}>
-        <Stack.Screen name="splash" />
+        {routeGroups.splash.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
       </Stack.Protected>
       <Stack.Protected guard={signedOutTarget === null} redirectTo={redirectRoute(signedOutTarget)}>
-        <Stack.Screen name="login" />
-        <Stack.Screen name="register" />
-        <Stack.Screen name="forgot-password" />
-        <Stack.Screen name="reset-password" />
+        {routeGroups.signedOut.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
       </Stack.Protected>
       <Stack.Protected guard={signedInTarget === null} redirectTo={redirectRoute(signedInTarget)}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="installments" />
-        <Stack.Screen name="notifications" />
-        <Stack.Screen name="merchandise" />
-        <Stack.Screen name="tickets/index" />
-        <Stack.Screen name="tickets/new" />
-        <Stack.Screen name="tickets/[id]" />
-        <Stack.Screen name="receipts/[id]" />
-        <Stack.Screen name="payments/[id]" />
+        {routeGroups.signedIn.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
       </Stack.Protected>
     </PageStack>
   );
