@@ -34,8 +34,10 @@ class NativeSide {
   readonly channels = new Map<string, Record<string, unknown>>();
   /** Notifications waiting for their moment. */
   readonly scheduled = new Map<string, NativeNotificationRecord>();
-  /** Notifications in the tray (posted only with the permission, as Android does). */
+  /** Notifications in the tray: none once the student has refused (the app asks before it posts). */
   readonly presented = new Map<string, NativeNotificationRecord>();
+  /** What the app told the phone to do with each notification that came while it was open. */
+  readonly behaviours = new Map<string, unknown>();
   token = 'fcm-device-token';
   private readonly listeners = new Map<string, Set<Listener>>();
 
@@ -47,6 +49,7 @@ class NativeSide {
     this.channels.clear();
     this.scheduled.clear();
     this.presented.clear();
+    this.behaviours.clear();
   }
 
   get permissionRequests(): number {
@@ -76,7 +79,7 @@ class NativeSide {
       removeListeners: () => {},
       emit: (event: string, payload: unknown) => this.emit(event, payload),
     };
-    const granted = () => this.asked === 'granted';
+    const refused = () => this.asked === 'denied';
     const current = () => permissionOf(this.asked ?? 'undetermined', this.asked === null);
     return {
       ExpoNotificationPermissionsModule: {
@@ -116,7 +119,7 @@ class NativeSide {
           const record = { identifier, content, trigger };
           const now = trigger === null || trigger.type === 'channel';
           if (!now) this.scheduled.set(identifier, record);
-          else if (granted()) this.presented.set(identifier, record);
+          else if (!refused()) this.presented.set(identifier, record);
           return identifier;
         },
         cancelScheduledNotificationAsync: async (id: string) => void this.scheduled.delete(id),
@@ -140,7 +143,11 @@ class NativeSide {
         getLastNotificationResponse: () => null,
         clearLastNotificationResponse: () => {},
       },
-      ExpoNotificationsHandlerModule: { ...events, handleNotificationAsync: async () => {} },
+      ExpoNotificationsHandlerModule: {
+        ...events,
+        handleNotificationAsync: async (id: string, behaviour: unknown) =>
+          void this.behaviours.set(id, behaviour),
+      },
       ExpoPushTokenManager: {
         ...events,
         getDevicePushTokenAsync: async () => this.token,

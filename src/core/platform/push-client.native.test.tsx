@@ -1,40 +1,21 @@
-import type { Notification } from 'expo-notifications/build/Notifications.types';
+import { nativeNotifications } from '@/testing/native-notifications';
 
-import type { PushMessage } from './push-messaging';
 import { createPushClient } from './push-client.native';
+import type { PushMessage } from './push-messaging';
 
-const mockReceived: ((n: Notification) => void)[] = [];
-const mockTokens: ((t: { type: string; data: unknown }) => void)[] = [];
-
-jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
-  addNotificationReceivedListener: (listener: (n: Notification) => void) => {
-    mockReceived.push(listener);
-    return { remove: () => mockReceived.splice(mockReceived.indexOf(listener), 1) };
-  },
-}));
-jest.mock('expo-notifications/build/TokenEmitter', () => ({
-  addPushTokenListener: (listener: (t: { type: string; data: unknown }) => void) => {
-    mockTokens.push(listener);
-    return { remove: () => mockTokens.splice(mockTokens.indexOf(listener), 1) };
-  },
-}));
-jest.mock('expo-notifications/build/getDevicePushTokenAsync', () => ({
-  getDevicePushTokenAsync: async () => ({ type: 'android', data: 'fcm-token' }),
-}));
-jest.mock('expo-notifications/build/NotificationPermissions', () => ({
-  requestPermissionsAsync: async () => ({ granted: false }),
-}));
-
-function delivered(trigger: unknown, content: Partial<Notification['request']['content']> = {}) {
-  return {
+/** A notification the phone reports while the app is open. */
+function deliver(trigger: unknown, content: Record<string, unknown> = {}) {
+  nativeNotifications.emit('onDidReceiveNotification', {
     date: 0,
     request: {
       identifier: 'local-7',
       content: { title: null, subtitle: null, body: null, data: {}, ...content },
       trigger,
     },
-  } as unknown as Notification;
+  });
 }
+
+beforeEach(() => nativeNotifications.reset());
 
 describe('the Android push client', () => {
   it('passes on push messages only, never the local notifications the app shows', async () => {
@@ -42,20 +23,16 @@ describe('the Android push client', () => {
     const seen: PushMessage[] = [];
     const subscription = client.onMessage((m) => seen.push(m));
 
-    mockReceived.forEach((l) => l(delivered({ type: 'timeInterval', seconds: 1 })));
-    mockReceived.forEach((l) => l(delivered(null, { title: 'Reminder' })));
-    mockReceived.forEach((l) =>
-      l(
-        delivered({
-          type: 'push',
-          remoteMessage: {
-            messageId: '0:99%x',
-            notification: { title: 'Paid', body: null },
-            data: { category: 'payment', route: 'pay' },
-          },
-        }),
-      ),
-    );
+    deliver({ type: 'timeInterval', seconds: 1 });
+    deliver(null, { title: 'Reminder' });
+    deliver({
+      type: 'push',
+      remoteMessage: {
+        messageId: '0:99%x',
+        notification: { title: 'Paid', body: null },
+        data: { category: 'payment', route: 'pay' },
+      },
+    });
     expect(seen).toEqual([
       {
         messageId: '0:99%x',
@@ -65,32 +42,30 @@ describe('the Android push client', () => {
     ]);
 
     await subscription.cancel();
-    expect(mockReceived).toHaveLength(0);
+    deliver({ type: 'push', remoteMessage: { messageId: '0:100', notification: null, data: {} } });
+    expect(seen).toHaveLength(1);
   });
 
   it('reads a data-only push message with no notification part', () => {
     const client = createPushClient();
     const seen: PushMessage[] = [];
     client.onMessage((m) => seen.push(m));
-    mockReceived.forEach((l) =>
-      l(
-        delivered({
-          type: 'push',
-          remoteMessage: { messageId: null, notification: null, data: { title: 'T' } },
-        }),
-      ),
-    );
+    deliver({
+      type: 'push',
+      remoteMessage: { messageId: null, notification: null, data: { title: 'T' } },
+    });
     expect(seen).toEqual([{ messageId: null, notification: null, data: { title: 'T' } }]);
   });
 
   it('gives the device push token as text, and a refused permission as false', async () => {
+    nativeNotifications.reset('denied');
     const client = createPushClient();
-    await expect(client.getToken()).resolves.toBe('fcm-token');
+    await expect(client.getToken()).resolves.toBe('fcm-device-token');
     await expect(client.requestPermission()).resolves.toBe(false);
     const tokens: string[] = [];
     client.onTokenRefresh((t) => tokens.push(t));
-    mockTokens.forEach((l) => l({ type: 'android', data: 'fcm-2' }));
-    mockTokens.forEach((l) => l({ type: 'android', data: '' }));
+    nativeNotifications.emit('onDevicePushToken', { devicePushToken: 'fcm-2' });
+    nativeNotifications.emit('onDevicePushToken', { devicePushToken: '' });
     expect(tokens).toEqual(['fcm-2']);
   });
 });
