@@ -1,3 +1,5 @@
+import { groupThousands } from '@/domain/entities/money';
+
 /** What a hidden amount of the student's own account shows in place of its figures. */
 export const maskedAmountText = '₦ ••••';
 
@@ -22,7 +24,7 @@ export function spokenAmount(kobo: number): string {
   const absolute = Math.abs(kobo);
   const naira = Math.floor(absolute / 100);
   const rest = absolute % 100;
-  const grouped = String(naira).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const grouped = groupThousands(String(naira));
   if (rest === 0) return `${sign}${grouped} naira`;
   if (naira === 0) return `${sign}${rest} kobo`;
   return `${sign}${grouped} naira ${rest} kobo`;

@@ -1,8 +1,10 @@
 const integerText = /^\s*[+-]?\d+\s*$/;
 
-// By hand: a pattern with a lookahead was nine tenths of formatting an amount on Hermes, whose
-// regular expressions are interpreted.
-function groupThousands(digits: string): string {
+/**
+ * "1234567" as "1,234,567". By hand: a pattern with a lookahead was nine tenths of formatting an
+ * amount on Hermes, whose regular expressions are interpreted.
+ */
+export function groupThousands(digits: string): string {
   const head = digits.length % 3 || 3;
   let grouped = digits.slice(0, head);
   for (let i = head; i < digits.length; i += 3) grouped += `,${digits.slice(i, i + 3)}`;
