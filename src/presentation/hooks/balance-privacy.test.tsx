@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { maskedAmountText } from '@/core/format/spoken';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AccountSummary, Student, Transaction } from '@/domain/entities/models';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
@@ -14,8 +15,6 @@ import { BalanceCard as PayBalanceCard } from '@/presentation/screens/pay/balanc
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
 import { renderThemed } from '@/testing/themed-root';
-
-import { maskedAmount } from './balance-privacy';
 
 const summary = AccountSummary.fromJson({
   obligation_minor: 5_000_000,
@@ -57,7 +56,7 @@ async function show(options: { hidden?: boolean; dark?: boolean } = {}) {
 // Outstanding shows on both cards.
 const shownAmounts = () => amounts.flatMap((text) => screen.queryAllByText(text).map(() => text));
 const allShown = [amounts[0], ...amounts];
-const masks = () => screen.queryAllByText(maskedAmount).length;
+const masks = () => screen.queryAllByText(maskedAmountText).length;
 
 describe('hiding the balance', () => {
   it('shows every amount for a student who never chose', async () => {
@@ -75,7 +74,7 @@ describe('hiding the balance', () => {
       expect(shownAmounts()).toEqual([]);
       // Outstanding, paid and total on the home card, the activity amount, outstanding on Pay.
       expect(masks()).toBe(5);
-      expect(screen.getByText(`${maskedAmount} of ${maskedAmount} paid`)).toBeOnTheScreen();
+      expect(screen.getByText(`${maskedAmountText} of ${maskedAmountText} paid`)).toBeOnTheScreen();
       // The percentage and the status chip stay.
       expect(screen.getByText('25%')).toBeOnTheScreen();
       expect(screen.getByText('Confirmed')).toBeOnTheScreen();

@@ -3,16 +3,11 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { transactionAmountText } from '@/core/format/amounts';
 import { maskedAmountText, spokenText } from '@/core/format/spoken';
-import type { Transaction } from '@/domain/entities/models';
-
+import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
+import type { Transaction } from '@/domain/entities/models';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { settingsControllerProvider } from '@/presentation/providers/providers';
-
-import { useReadableStatusColors } from './readable-status-colors';
-
-/** What a hidden amount of the student's own account reads. */
-export const maskedAmount = maskedAmountText;
 
 /** Read aloud instead of the dots. */
 const maskedAmountLabel = spokenText(maskedAmountText);
@@ -23,7 +18,7 @@ export function useBalanceHidden(): boolean {
 
 /** An amount as shown, or the mask while the student hides the balance. */
 export function shownAmount(text: string, hidden: boolean): string {
-  return hidden ? maskedAmount : text;
+  return hidden ? maskedAmountText : text;
 }
 
 // An amount as the app or the service writes it, with a sign for money that went back.
@@ -31,7 +26,7 @@ const amountInText = /[−-]?₦\s?\d[\d,]*(?:\.\d+)?/g;
 
 /** A message with every amount in it masked while the student hides the balance. */
 export function shownAmountsIn(text: string, hidden: boolean): string {
-  return hidden ? text.replace(amountInText, maskedAmount) : text;
+  return hidden ? text.replace(amountInText, maskedAmountText) : text;
 }
 
 /**
@@ -56,13 +51,13 @@ export function TransactionAmount({
   ...text
 }: AmountTextProps & { transaction: Pick<Transaction, 'amount' | 'status'>; compact?: boolean }) {
   const hidden = useBalanceHidden();
-  const readable = useReadableStatusColors();
+  const theme = useAppTheme();
   const refund = transaction.status === 'refunded';
   const amount = transactionAmountText(transaction, compact);
   return (
     <Text
       {...text}
-      style={[style, refund ? { color: readable.info } : null]}
+      style={[style, refund ? { color: theme.text.info } : null]}
       accessibilityLabel={amountLabel(hidden, amount)}
     >
       {shownAmount(amount, hidden)}
