@@ -45,10 +45,12 @@ export interface AuthControllerDeps {
   readonly now?: () => Date;
 }
 
+/**
+ * The session. `answers` turns to a new moment whenever the session changes hands, so a late
+ * silent refresh cannot revive an ended session.
+ */
 export class AuthController extends StateNotifier<AuthState> {
   private signingOut = false;
-  // `answers` turns to a new moment whenever the session changes hands, so a late silent refresh
-  // cannot revive an ended session.
   // A biometric unlock found no session to adopt: it is not offered again this run before a
   // password sign-in has stored a new one.
   private unlockRefused = false;
