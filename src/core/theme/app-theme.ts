@@ -7,7 +7,6 @@ import { textColors, type Brightness, type TextColors } from './readable-colors'
 import { seedColors as generatedSeedColors } from './seed-colors';
 import { parseColour } from './theme-blend';
 
-export type { TextColors } from './readable-colors';
 export { tints } from './readable-colors';
 
 type MD3Colors = MD3Theme['colors'];
