@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -5,13 +6,14 @@ import { AppException } from '@/core/error/app-exception';
 import { FakeAppStateMonitor } from '@/core/platform/app-state';
 import { DashboardData, SupportTicket, Transaction } from '@/domain/entities/models';
 import type { DashboardRepository, SupportRepository } from '@/domain/repositories/repositories';
-import { overrideWith } from '@/presentation/providers/container';
+import { type Container, overrideWith } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
   appStateMonitorProvider,
   dashboardRepositoryProvider,
   donationRepositoryProvider,
   paymentRepositoryProvider,
+  queryClientProvider,
   supportRepositoryProvider,
 } from '@/presentation/providers/providers';
 import { useHistoryPages } from '@/presentation/screens/history/use-history-pages';
@@ -28,6 +30,26 @@ import {
 
 const ticket = SupportTicket.fromJson({ id: 501, subject: 'Transfer not yet verified' });
 const payment = Transaction.fromJson({ id: 12, reference: 'PSK-12', status: 'pending' });
+
+/**
+ * Waits, inside one act, until no read is in flight and the cache has told its observers: a
+ * refetch answers on a later tick, which outside act React reports as a stray update.
+ */
+async function settled(container: Container): Promise<void> {
+  const client = container.read(queryClientProvider);
+  await act(async () => {
+    for (let waited = 0; client.isFetching() > 0 && waited < 5_000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise<void>((resolve) => notifyManager.schedule(resolve));
+  });
+}
+
+let shown: Container | null = null;
+afterEach(async () => {
+  if (shown) await settled(shown);
+  shown = null;
+});
 
 /** Every read a screen may have on show, over repositories that count their calls. */
 function setUp() {
@@ -50,6 +72,7 @@ function setUp() {
       overrideWith(appStateMonitorProvider, appState),
     ],
   });
+  shown = base.container;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ProviderScope container={base.container}>{children}</ProviderScope>
   );
@@ -68,8 +91,9 @@ async function onScreen(app: ReturnType<typeof setUp>) {
     }),
     { wrapper: app.wrapper },
   );
-  await waitFor(() => expect(view.result.current.ticket.data).toBe(ticket));
-  await waitFor(() => expect(view.result.current.history.items).toEqual([payment]));
+  await settled(app.container);
+  expect(view.result.current.ticket.data).toBe(ticket);
+  expect(view.result.current.history.items).toEqual([payment]);
   return view;
 }
 
@@ -87,9 +111,8 @@ describe('writes invalidate what they change', () => {
     const view = await onScreen(app);
     expect(calls(app)).toEqual({ history: 1, payment: 1, tickets: 1, ticket: 1, dashboard: 0 });
     await act(async () => view.result.current.paymentRecorded());
-    await waitFor(() =>
-      expect(calls(app)).toEqual({ history: 2, payment: 2, tickets: 1, ticket: 1, dashboard: 1 }),
-    );
+    await settled(app.container);
+    expect(calls(app)).toEqual({ history: 2, payment: 2, tickets: 1, ticket: 1, dashboard: 1 });
   });
 
   it('a new ticket or a reply asks the list and the conversation again, and waits for them', async () => {
@@ -97,6 +120,7 @@ describe('writes invalidate what they change', () => {
     const view = await onScreen(app);
     await act(() => view.result.current.ticketsChanged());
     expect(calls(app)).toEqual({ history: 1, payment: 1, tickets: 2, ticket: 2, dashboard: 0 });
+    await settled(app.container);
   });
 });
 
@@ -107,7 +131,8 @@ describe('refetching what is on screen', () => {
     await act(async () => app.appState.emit('background'));
     expect(calls(app)).toEqual({ history: 1, payment: 1, tickets: 1, ticket: 1, dashboard: 0 });
     await act(async () => app.appState.emit('foreground'));
-    await waitFor(() => expect(calls(app)).toMatchObject({ history: 2, payment: 2, tickets: 2 }));
+    await settled(app.container);
+    expect(calls(app)).toMatchObject({ history: 2, payment: 2, tickets: 2 });
   });
 
   it('asks again when the device is back online', async () => {
@@ -116,7 +141,8 @@ describe('refetching what is on screen', () => {
     await act(async () => app.connectivity.emit(['none']));
     expect(calls(app)).toMatchObject({ history: 1, payment: 1, tickets: 1 });
     await act(async () => app.connectivity.emit(['wifi']));
-    await waitFor(() => expect(calls(app)).toMatchObject({ history: 2, payment: 2, tickets: 2 }));
+    await settled(app.container);
+    expect(calls(app)).toMatchObject({ history: 2, payment: 2, tickets: 2 });
   });
 });
 
