@@ -1,4 +1,4 @@
-import { parseColour } from '@/core/theme/theme-blend';
+import { luminance, parseColour } from '@/core/theme/theme-blend';
 
 function channels(colour: string): [number, number, number, number] {
   const parsed = parseColour(colour);
@@ -14,18 +14,14 @@ export function over(top: string, base: string): string {
   return `rgb(${mixed.join(', ')})`;
 }
 
-function luminance(colour: string): number {
-  const [r, g, b] = channels(colour)
-    .slice(0, 3)
-    .map((value) => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+function opaque(colour: string): [number, number, number] {
+  const [r, g, b, a] = channels(colour);
+  if (a !== 1) throw new Error(`Expected an opaque colour, got ${colour}`);
+  return [r, g, b];
 }
 
 /** The WCAG contrast ratio of two opaque colours. */
 export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [light, dark] = [luminance(opaque(a)), luminance(opaque(b))].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }

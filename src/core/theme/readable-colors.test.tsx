@@ -1,3 +1,5 @@
+import { contrastRatio } from '@/testing/contrast';
+
 import { AppTheme, StatusColors, blend, type AppThemeData } from './app-theme';
 import { neutralStatusColor, readableStatusColor, stateLayers, tints } from './readable-colors';
 import { parseColour } from './theme-blend';
@@ -8,20 +10,6 @@ function rgb(colour: string): Rgb {
   const channels = parseColour(colour);
   if (!channels || channels[3] !== 1) throw new Error(`Expected an opaque colour, got ${colour}`);
   return [channels[0], channels[1], channels[2]];
-}
-
-function luminance(colour: string): number {
-  const [r, g, b] = rgb(colour).map((value) => {
-    const c = value / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** The WCAG contrast ratio of two opaque colours. */
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 function hsl(colour: string): [number, number, number] {
@@ -208,7 +196,7 @@ const normalText = 4.5;
 
 function lowest(use: Use, text = use.text): { ratio: number; where: string } {
   return backgroundsOf(use, text)
-    .map(([where, background]) => ({ ratio: contrast(text, background), where }))
+    .map(([where, background]) => ({ ratio: contrastRatio(text, background), where }))
     .reduce((low, next) => (next.ratio < low.ratio ? next : low));
 }
 
@@ -235,7 +223,7 @@ describe('every text colour of the theme on everything it is written on', () => 
   );
 
   it.each(rows)('%s: %s on %s (%s on %s) reads at 4.5:1', (_, __, ___, text, background) => {
-    expect(contrast(text, background)).toBeGreaterThanOrEqual(normalText);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(normalText);
   });
 });
 

@@ -17,6 +17,15 @@ export function parseColour(text: string): Rgba | null {
   return null;
 }
 
+/** The WCAG relative luminance of a colour's red, green and blue channels (0 to 255). */
+export function luminance([r, g, b]: readonly number[]): number {
+  const linear = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
 function mix(from: Rgba, to: Rgba, t: number): string {
   const [r, g, b] = [0, 1, 2].map((i) => Math.round(from[i] + (to[i] - from[i]) * t));
   const a = Math.round((from[3] + (to[3] - from[3]) * t) * 1000) / 1000;

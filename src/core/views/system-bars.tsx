@@ -1,19 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { parseColour } from '@/core/theme/theme-blend';
-
-function luminance(colour: string): number {
-  const [r, g, b] = (parseColour(colour) ?? [255, 255, 255]).slice(0, 3).map((value) => {
-    const c = value / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
+import { luminance, parseColour } from '@/core/theme/theme-blend';
 
 /** The status-bar icons that read better over `background`: white ones or dark ones. */
 export function statusBarStyleOn(background: string): 'light' | 'dark' {
-  const l = luminance(background);
+  const l = luminance(parseColour(background) ?? [255, 255, 255]);
   // Contrast against white, (1.05) / (l + 0.05), against black, (l + 0.05) / 0.05.
   return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? 'light' : 'dark';
 }
