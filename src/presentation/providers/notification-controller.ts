@@ -68,6 +68,7 @@ type NotificationSource = Pick<NotificationRepository, 'list' | 'markRead' | 'ma
 
 export class NotificationController extends StateNotifier<NotificationState> {
   private readonly pending = new Set<PendingMark>();
+  private running: Promise<void> | null = null;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -77,9 +78,20 @@ export class NotificationController extends StateNotifier<NotificationState> {
     super(NotificationState.initial);
   }
 
-  /** Never fails: a failure lands in `error` and the items on screen stay. */
-  async load(): Promise<void> {
-    if (this.state.loading) return;
+  /**
+   * Never fails: a failure lands in `error` and the items on screen stay. A load already on its
+   * way is shared, and settles when it has landed.
+   */
+  load(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.fetchItems().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async fetchItems(): Promise<void> {
     const still = this.answers.check();
     this.state = this.state.copyWith({ loading: true, clearError: true });
     try {
@@ -134,6 +146,7 @@ export class NotificationController extends StateNotifier<NotificationState> {
   reset(): void {
     // Answers meant for the previous student are dropped.
     this.answers.next();
+    this.running = null;
     this.pending.clear();
     this.state = NotificationState.initial;
   }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
@@ -12,6 +12,7 @@ import { AppErrorState } from '@/core/views/app-error-state';
 import { AppLoading } from '@/core/views/app-loading';
 import { SectionHeader } from '@/core/views/section-header';
 import type { DashboardData } from '@/domain/entities/models';
+import { usePullToRefresh } from '@/presentation/hooks/pull-to-refresh';
 import type { DashboardState } from '@/presentation/providers/dashboard-controller';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import {
@@ -33,20 +34,12 @@ export function DashboardScreen() {
   const state = useWatch(dashboardControllerProvider);
   const student = useWatch(currentStudentProvider);
   const unreadCount = useWatch(unreadNotificationCountProvider);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     void controller.load();
   }, [controller]);
 
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-    } finally {
-      setPulling(false);
-    }
-  }, [controller]);
+  const pull = usePullToRefresh(useCallback(() => controller.refresh(), [controller]));
 
   return (
     <View
@@ -59,14 +52,7 @@ export function DashboardScreen() {
         contentContainerStyle={styles.scroll}
         // Short content still scrolls, so the pull gesture always reaches the refresh control.
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
+        refreshControl={pull.control}
       >
         <Header
           fullName={student?.fullName ?? ''}
@@ -74,8 +60,8 @@ export function DashboardScreen() {
           unreadCount={unreadCount}
           onOpenNotifications={() => router.push(Routes.notifications)}
           // Browsers have no pull gesture for the refresh control.
-          onRefresh={Platform.OS === 'web' ? () => void onRefresh() : undefined}
-          refreshing={pulling || state.refreshing}
+          onRefresh={Platform.OS === 'web' ? () => void pull.refresh() : undefined}
+          refreshing={pull.refreshing || state.refreshing}
         />
         <Body state={state} onRetry={() => void controller.load()} />
       </ScrollView>

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
@@ -27,6 +26,7 @@ import { DatePickerModal } from '@/core/views/date-picker-locale';
 import { FilterChip, FilterChipGroup } from '@/core/views/filter-chip';
 import { NotificationBell } from '@/core/views/notification-bell';
 import { PaymentCategory, TransactionStatus, type Transaction } from '@/domain/entities/models';
+import { usePullToRefresh } from '@/presentation/hooks/pull-to-refresh';
 import { useWatch } from '@/presentation/providers/provider-scope';
 import { unreadNotificationCountProvider } from '@/presentation/providers/providers';
 
@@ -68,7 +68,6 @@ export function HistoryScreen() {
   const { filters, items, setFilters, loadMore } = history;
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState<OpenPicker>(null);
-  const [pulled, setPulled] = useState(false);
   const chipRow = useRef<ScrollViewInstance>(null);
 
   const prefetchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -85,13 +84,9 @@ export function HistoryScreen() {
 
   // Every load reads the search text as it is in the field, as the chips do.
   const reload = (changes: Parameters<typeof setFilters>[0] = {}) => {
-    setPulled(false);
-    setFilters({ search, ...changes });
+    void setFilters({ search, ...changes });
   };
-  const refresh = useCallback(() => {
-    setFilters({ search });
-    setPulled(true);
-  }, [setFilters, search]);
+  const pull = usePullToRefresh(useCallback(() => setFilters({ search }), [setFilters, search]));
   const clearFilters = () => reload({ status: null, category: null, range: null });
 
   // Stable across loads, so that mounted rows are not rendered again; it asks the latest state.
@@ -125,12 +120,7 @@ export function HistoryScreen() {
   );
 
   const chipFiltered = hasChipFilter(filters);
-  const refreshing = pulled && history.loading;
-  const refreshColor = theme.components.progress.color;
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[refreshColor]} />,
-    [refreshing, refresh, refreshColor],
-  );
+  const refreshControl = pull.control;
 
   let body;
   if (history.loading && items.length === 0) {
@@ -184,8 +174,8 @@ export function HistoryScreen() {
     <AppScaffold
       title="History"
       bottomInset={0}
-      onRefresh={refresh}
-      refreshing={refreshing}
+      onRefresh={() => void pull.refresh()}
+      refreshing={pull.refreshing}
       actions={
         <>
           <StatementExportAction filters={filters} />

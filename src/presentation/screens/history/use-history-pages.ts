@@ -1,4 +1,5 @@
 import {
+  infiniteQueryOptions,
   keepPreviousData,
   useInfiniteQuery,
   useQueryClient,
@@ -26,8 +27,11 @@ export interface HistoryPages {
   readonly loadingMore: boolean;
   /** The failure of the last first-page load, while it stands. */
   readonly error: unknown;
-  /** Changes some filters (the search text too) and loads from the first page again. */
-  readonly setFilters: (changes: Partial<HistoryFilters>) => void;
+  /**
+   * Changes some filters (the search text too) and loads from the first page again; settles
+   * when that page has landed or failed, never with a failure.
+   */
+  readonly setFilters: (changes: Partial<HistoryFilters>) => Promise<void>;
   /** Asks for the page after the last one shown, when there may be one. */
   readonly loadMore: () => void;
 }
@@ -46,23 +50,27 @@ export function useHistoryPages(): HistoryPages {
   const dashboard = useProvider(dashboardControllerProvider);
   const balanceChanged = useBalanceChanged();
   const [filters, setFilterState] = useState<HistoryFilters>(noFilters);
-  const query = useInfiniteQuery({
-    queryKey: queryKeys.historyPages(filters),
-    queryFn: async ({ pageParam }) => {
-      const rows = await payments.history(historyQuery(filters, pageParam));
-      // A payment confirmed (or refunded) since it was last shown moves the balance too.
-      const shown = client
-        .getQueriesData<InfiniteData<Transaction[]>>({ queryKey: queryKeys.historyPageLists })
-        .flatMap(([, data]) => data?.pages ?? []);
-      const recent = dashboard.state.data?.recentTransactions ?? [];
-      if (historyStatusChanged(rows, [...shown, recent])) balanceChanged();
-      return rows;
-    },
-    initialPageParam: 1,
-    getNextPageParam: (last: Transaction[], _pages, page: number) =>
-      last.length >= historyPageSize ? page + 1 : undefined,
-    placeholderData: keepPreviousData,
-  });
+  const pagesOf = useCallback(
+    (chosen: HistoryFilters) =>
+      infiniteQueryOptions({
+        queryKey: queryKeys.historyPages(chosen),
+        queryFn: async ({ pageParam }) => {
+          const rows = await payments.history(historyQuery(chosen, pageParam));
+          // A payment confirmed (or refunded) since it was last shown moves the balance too.
+          const shown = client
+            .getQueriesData<InfiniteData<Transaction[]>>({ queryKey: queryKeys.historyPageLists })
+            .flatMap(([, data]) => data?.pages ?? []);
+          const recent = dashboard.state.data?.recentTransactions ?? [];
+          if (historyStatusChanged(rows, [...shown, recent])) balanceChanged();
+          return rows;
+        },
+        initialPageParam: 1,
+        getNextPageParam: (last: Transaction[], _pages, page: number) =>
+          last.length >= historyPageSize ? page + 1 : undefined,
+      }),
+    [payments, client, dashboard, balanceChanged],
+  );
+  const query = useInfiniteQuery({ ...pagesOf(filters), placeholderData: keepPreviousData });
 
   // What was last on screen, for when a load of other filters fails and leaves nothing of its own.
   const [shown, setShown] = useState<typeof query.data>(undefined);
@@ -77,10 +85,15 @@ export function useHistoryPages(): HistoryPages {
     (changes: Partial<HistoryFilters>) => {
       const next = { ...filters, ...changes };
       // The same filters have nothing new to key by: they are asked again instead.
-      if (sameFilters(next, filters)) void refetch();
-      else setFilterState(next);
+      if (sameFilters(next, filters)) return refetch().then(() => undefined);
+      setFilterState(next);
+      // Shared with the list's own read of these filters.
+      return client.fetchInfiniteQuery(pagesOf(next)).then(
+        () => undefined,
+        () => undefined,
+      );
     },
-    [filters, refetch],
+    [filters, refetch, client, pagesOf],
   );
   const loadMore = useCallback(() => {
     // Never beside a first page on its way, nor twice at once.

@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router/routes';
-import { useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { AppEmptyState } from '@/core/views/app-empty-state';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
@@ -12,6 +10,7 @@ import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import type { Installment } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
+import { usePullToRefresh } from '@/presentation/hooks/pull-to-refresh';
 import { refreshFailure, useInstallments } from '@/presentation/hooks/server-reads';
 
 import { InstallmentCard } from './installment-card';
@@ -20,31 +19,15 @@ const refreshFailed = 'Could not refresh your schedule. Showing the last one loa
 
 /** The installment plan, one card per installment. */
 export function InstallmentsScreen() {
-  const theme = useAppTheme();
   const router = useRouter();
   const schedule = useInstallments();
-  const [pulling, setPulling] = useState(false);
   const goBack = useBackAction(Routes.home);
 
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await schedule.refetch();
-    } finally {
-      setPulling(false);
-    }
-  }, [schedule]);
+  const pull = usePullToRefresh(schedule.refetch);
 
   // Back to the tabs and onto Pay, as the tab bar goes: a push would leave this page under it.
   const goPay = () => router.dismissTo(Routes.pay);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={onRefresh}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = pull.control;
 
   // A pull keeps the list on show; a failed pull keeps it too, with a word about the failure.
   const list = schedule.data;
@@ -101,8 +84,8 @@ export function InstallmentsScreen() {
       title="Installments"
       onBack={goBack}
       bottomInset={0}
-      onRefresh={() => void onRefresh()}
-      refreshing={pulling}
+      onRefresh={() => void pull.refresh()}
+      refreshing={pull.refreshing}
     >
       {body}
     </AppScaffold>

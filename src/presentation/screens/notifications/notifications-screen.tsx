@@ -1,15 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStillCurrent } from '@/core/async/use-still-current';
 import { AppDeepLink } from '@/core/deeplink/app-deep-link';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -21,6 +13,7 @@ import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { FilterChip, FilterChipGroup } from '@/core/views/filter-chip';
 import { NotificationCategory, type AppNotification } from '@/domain/entities/app-notification';
+import { usePullToRefresh } from '@/presentation/hooks/pull-to-refresh';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { notificationControllerProvider } from '@/presentation/providers/providers';
 
@@ -35,13 +28,12 @@ export function NotificationsScreen() {
   const state = useWatch(notificationControllerProvider);
   const { height } = useWindowDimensions();
   const [filter, setFilter] = useState<NotificationCategory | null>(null);
-  const [pulled, setPulled] = useState(false);
 
   useEffect(() => {
     void controller.load();
   }, [controller]);
 
-  const answers = useStillCurrent();
+  const pull = usePullToRefresh(useCallback(() => controller.load(), [controller]));
 
   const { items } = state;
   const present = useMemo(
@@ -55,22 +47,6 @@ export function NotificationsScreen() {
     else router.replace(Routes.home);
   };
 
-  // The pull spinner stays until the load ends, also when one was already running.
-  const refresh = () => {
-    setPulled(true);
-    const shown = answers.check();
-    void controller.load();
-    const stop = controller.subscribe((next) => {
-      if (next.loading) return;
-      stop();
-      if (shown()) setPulled(false);
-    });
-    if (!controller.state.loading) {
-      stop();
-      setPulled(false);
-    }
-  };
-
   const open = (item: AppNotification) => {
     // A refusal is rolled back by the controller; the list is what tells.
     if (item.readAt === null) controller.markRead(item.id).catch(() => {});
@@ -78,14 +54,8 @@ export function NotificationsScreen() {
     if (link && link.location !== Routes.notifications) router.push(link.location);
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulled && state.loading}
-      onRefresh={refresh}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  // The pull spinner stays until the load ends, also when one was already running.
+  const refreshControl = pull.control;
 
   let body: ReactNode;
   if (state.loading && items.length === 0) {
@@ -149,8 +119,8 @@ export function NotificationsScreen() {
         title="Notifications"
         onBack={back}
         bottomInset={0}
-        onRefresh={refresh}
-        refreshing={pulled && state.loading}
+        onRefresh={() => void pull.refresh()}
+        refreshing={pull.refreshing}
         actions={
           state.unreadCount > 0 ? (
             <AppButton

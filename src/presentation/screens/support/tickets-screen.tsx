@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
@@ -14,6 +15,7 @@ import { AppScaffold } from '@/core/views/app-scaffold';
 import { StatusChip } from '@/core/views/status-chip';
 import type { SupportTicket } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
+import { usePullToRefresh } from '@/presentation/hooks/pull-to-refresh';
 import { refreshFailure, useTicketList } from '@/presentation/hooks/server-reads';
 
 import { relativeTime, ticketStatusLook } from './ticket-looks';
@@ -24,6 +26,7 @@ export function TicketsScreen() {
   // A new ticket made on the form invalidates the list, which then loads again under it.
   const tickets = useTicketList();
   const reload = () => void tickets.refetch();
+  const pull = usePullToRefresh(tickets.refetch);
 
   let body;
   if (tickets.data === undefined) {
@@ -36,8 +39,7 @@ export function TicketsScreen() {
     body = (
       <TicketList
         tickets={tickets.data}
-        refreshing={tickets.isFetching}
-        onRefresh={reload}
+        refreshControl={pull.control}
         failure={refreshFailure(tickets, 'Could not load your tickets.')}
         onOpen={(id) => router.push(Routes.ticket(id))}
       />
@@ -49,8 +51,8 @@ export function TicketsScreen() {
       title="Support"
       onBack={goBack}
       bottomInset={0}
-      onRefresh={reload}
-      refreshing={tickets.isFetching}
+      onRefresh={() => void pull.refresh()}
+      refreshing={pull.refreshing}
     >
       {body}
       <FAB
@@ -66,14 +68,12 @@ export function TicketsScreen() {
 
 function TicketList({
   tickets,
-  refreshing,
-  onRefresh,
+  refreshControl,
   failure,
   onOpen,
 }: {
   tickets: readonly SupportTicket[];
-  refreshing: boolean;
-  onRefresh: () => void;
+  refreshControl: ReactElement;
   failure: string | null;
   onOpen: (id: number) => void;
 }) {
@@ -84,7 +84,7 @@ function TicketList({
       keyboardShouldPersistTaps="handled"
       testID="ticket-list"
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={refreshControl}
     >
       {failure ? <AppErrorBanner message={failure} /> : null}
       {tickets.length === 0 ? (
