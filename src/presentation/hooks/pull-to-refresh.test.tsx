@@ -7,8 +7,10 @@ import { usePullToRefresh } from './pull-to-refresh';
 
 async function pullWith(work: () => Promise<unknown>) {
   const view = await renderHook(() => usePullToRefresh(work), { wrapper: ThemedRoot });
-  const spinner = () => view.result.current.control.props.refreshing as boolean;
-  return { view, spinner, pull: () => view.result.current.control.props.onRefresh() };
+  const spinner = () => view.result.current.control.props.refreshing;
+  // The control's pull runs the same refresh as the bar's action.
+  expect(view.result.current.control.props.onRefresh).toBe(view.result.current.refresh);
+  return { view, spinner, pull: () => view.result.current.refresh() };
 }
 
 describe('usePullToRefresh', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { useStillCurrent } from '@/core/async/use-still-current';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -10,7 +10,7 @@ export interface PullToRefresh {
   /** Runs the refresh, unless one is running; settles when it ends, never with a failure. */
   readonly refresh: () => Promise<void>;
   /** The scroll view's `refreshControl`. */
-  readonly control: ReactElement;
+  readonly control: ReactElement<RefreshControlProps>;
 }
 
 /**

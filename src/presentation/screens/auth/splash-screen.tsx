@@ -2,6 +2,7 @@ import { Activity, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { StillCurrent } from '@/core/async/still-current';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppIcon } from '@/core/views/app-icon';
 import { AppSpinner } from '@/core/views/app-spinner';
@@ -43,19 +44,20 @@ export function SplashScreen({
   const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
-    let shown = true;
+    const answers = new StillCurrent();
+    const shown = answers.check();
     const frame = requestAnimationFrame(() => {
       setDrawn(true);
       void (async () => {
         await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
-        if (!shown) return;
+        if (!shown()) return;
         setStatus(checkingStatus);
         await auth.bootstrap();
-        if (shown && afterBootstrap) unawaited(afterBootstrap);
+        if (shown() && afterBootstrap) unawaited(afterBootstrap);
       })();
     });
     return () => {
-      shown = false;
+      answers.end();
       cancelAnimationFrame(frame);
     };
   }, [auth, afterBootstrap]);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { StillCurrent } from '@/core/async/still-current';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
@@ -24,7 +25,8 @@ export function useBiometricSignIn(onError: (message: string | null) => void) {
   const request = useRequest();
 
   useEffect(() => {
-    let shown = true;
+    const answers = new StillCurrent();
+    const shown = answers.check();
     void (async () => {
       try {
         const supported = await biometric.isDeviceSupported();
@@ -33,14 +35,12 @@ export function useBiometricSignIn(onError: (message: string | null) => void) {
         // Sign-out, expiry and the idle limit clear the stored session: without one, a passed
         // check could only end in "session expired", so the button is not offered.
         const offered = canCheck && enabled && (await auth.hasStoredSession());
-        if (shown) setAvailable(offered);
+        if (shown()) setAvailable(offered);
       } catch {
-        if (shown) setAvailable(false);
+        if (shown()) setAvailable(false);
       }
     })();
-    return () => {
-      shown = false;
-    };
+    return () => answers.end();
   }, [auth, biometric, settings]);
 
   const signIn = async () => {

@@ -8,6 +8,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '@/core/async/load-once';
+import { StillCurrent } from '@/core/async/still-current';
 import { AppException } from '@/core/error/app-exception';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppErrorState } from '@/core/views/app-error-state';
@@ -37,14 +38,13 @@ export function screenChunk<M extends ScreenTable>(fetchChunk: () => Promise<M>)
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (chunk) return;
-      let shown = true;
+      const answers = new StillCurrent();
+      const shown = answers.check();
       load().then(
-        (next) => shown && setChunk(next),
-        () => shown && setFailed(true),
+        (next) => shown() && setChunk(next),
+        () => shown() && setFailed(true),
       );
-      return () => {
-        shown = false;
-      };
+      return () => answers.end();
     }, [chunk, attempt]);
     const retry = () => {
       setFailed(false);
