@@ -4,6 +4,7 @@ import {
   AppErrorKind,
   AppException,
   messageOf,
+  outcomeUnknown,
   type HttpFailure,
   type HttpFailureType,
 } from '@/core/error/app-exception';
@@ -100,7 +101,13 @@ describe('AppException.fromHttpError', () => {
     const error = AppException.fromHttpError(
       answered(422, {
         message: 'The given data was invalid.',
-        errors: { email: ['Taken.', 'Too long.'], phone: 'Required.', tags: [], age: 18 },
+        errors: {
+          email: ['Taken.', 'Too long.'],
+          phone: 'Required.',
+          tags: [],
+          age: 18,
+          nickname: null,
+        },
       }),
     );
     expect(error.kind).toBe('validation');
@@ -138,6 +145,11 @@ describe('AppException.fromHttpError', () => {
       'Your session has expired. Please sign in again.',
     ],
     ['the default for a blank text', '   ', 'Your session has expired. Please sign in again.'],
+    [
+      'the default for a blank "message"',
+      { message: '   ' },
+      'Your session has expired. Please sign in again.',
+    ],
     ['the default for an array body', ['x'], 'Your session has expired. Please sign in again.'],
   ])('reads %s', (_, data, message) => {
     const error = AppException.fromHttpError(answered(401, data));
@@ -228,5 +240,20 @@ describe('messageOf', () => {
     expect(messageOf(new Error('ECONNRESET at socket.js:12'))).toBe(
       'Something went wrong. Please try again.',
     );
+  });
+});
+
+describe('outcomeUnknown', () => {
+  // A 2xx answer that could not be read means the service did the write.
+  it.each<[string, unknown, boolean]>([
+    ['an unreadable 200', new AppException('unknown', 'x', 200), true],
+    ['an unreadable 299', new AppException('unknown', 'x', 299), true],
+    ['a 300', new AppException('server', 'x', 300), false],
+    ['a 199', new AppException('server', 'x', 199), false],
+    ['a refusal', new AppException('validation', 'x', 422), false],
+    ['a failure without an answer', new AppException('network', 'x', null), false],
+    ['an error of another kind', new Error('x'), false],
+  ])('tells whether %s may have been done', (_case, error, unknown) => {
+    expect(outcomeUnknown(error)).toBe(unknown);
   });
 });

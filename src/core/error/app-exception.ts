@@ -96,9 +96,9 @@ function genericFailureMessageFor(statusCode: number | null, type: HttpFailureTy
   );
 }
 
-function firstMessage(value: unknown): string {
+function firstMessage(value: unknown): string | null {
   const first = Array.isArray(value) && value.length > 0 ? value[0] : value;
-  return textForm(first, 'null');
+  return textForm(first, null);
 }
 
 /** What the service said in its error body, when it said anything usable. */
@@ -109,7 +109,13 @@ function readBody(body: unknown): { message: string | null; fieldErrors: FieldEr
     const message = typeof said === 'string' && said.trim() !== '' ? said.trim() : null;
     const errors = body.errors;
     const fieldErrors = isJsonObject(errors)
-      ? Object.fromEntries(Object.entries(errors).map(([field, v]) => [field, firstMessage(v)]))
+      ? Object.fromEntries(
+          // A field the service named without a message has nothing to show under it.
+          Object.entries(errors).flatMap(([field, v]) => {
+            const text = firstMessage(v);
+            return text === null ? [] : [[field, text]];
+          }),
+        )
       : {};
     return { message, fieldErrors };
   }
@@ -122,6 +128,7 @@ function readBody(body: unknown): { message: string | null; fieldErrors: FieldEr
 
 /** The one error that service calls raise; its message is ready to show as it is. */
 export class AppException extends Error {
+  // Stryker disable next-line StringLiteral: the name shows only in stack traces, never to a student
   override readonly name = 'AppException';
   override readonly message: string;
   readonly fieldErrors: FieldErrors;
@@ -167,6 +174,7 @@ export class AppException extends Error {
  */
 export function outcomeUnknown(error: unknown): boolean {
   const status = error instanceof AppException ? error.statusCode : null;
+  // Stryker disable next-line ConditionalExpression: null is below 200 anyway; the check is for the types
   return status !== null && status >= 200 && status < 300;
 }
 
