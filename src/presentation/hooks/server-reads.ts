@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useCallback, useId } from 'react';
 
 import { AppException } from '@/core/error/app-exception';
-import type { AppMeta, Transaction } from '@/domain/entities/models';
+import type { AppMeta } from '@/domain/entities/models';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
   appMetaProvider,
@@ -99,22 +99,6 @@ export function refreshFailure(query: UseQueryResult<unknown>, fallback: string)
 export function useBalanceChanged(): () => void {
   const dashboard = useProvider(dashboardControllerProvider);
   return useCallback(() => void dashboard.refresh(), [dashboard]);
-}
-
-/**
- * Whether a page of the history just read shows a payment in another status than the one it had
- * in a page read before, or on the dashboard's recent activity.
- */
-export function historyStatusChanged(
-  rows: readonly Transaction[],
-  before: Iterable<readonly Transaction[]>,
-): boolean {
-  const known = new Map<number, Transaction['status']>();
-  for (const list of before) for (const row of list) if (row.id > 0) known.set(row.id, row.status);
-  return rows.some((row) => {
-    const status = known.get(row.id);
-    return status !== undefined && status !== row.status;
-  });
 }
 
 /**

@@ -8,7 +8,7 @@ import {
 import { useCallback, useState } from 'react';
 
 import type { Transaction } from '@/domain/entities/models';
-import { historyStatusChanged, useBalanceChanged } from '@/presentation/hooks/server-reads';
+import { useBalanceChanged } from '@/presentation/hooks/server-reads';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
   dashboardControllerProvider,
@@ -38,6 +38,22 @@ export interface HistoryPages {
 
 const sameFilters = (a: HistoryFilters, b: HistoryFilters) =>
   (Object.keys(a) as (keyof HistoryFilters)[]).every((key) => a[key] === b[key]);
+
+/**
+ * Whether a page of the history just read shows a payment in another status than the one it had
+ * in a page read before, or on the dashboard's recent activity.
+ */
+function historyStatusChanged(
+  rows: readonly Transaction[],
+  before: Iterable<readonly Transaction[]>,
+): boolean {
+  const known = new Map<number, Transaction['status']>();
+  for (const list of before) for (const row of list) if (row.id > 0) known.set(row.id, row.status);
+  return rows.some((row) => {
+    const status = known.get(row.id);
+    return status !== undefined && status !== row.status;
+  });
+}
 
 /**
  * The screen's history, a page at a time, keyed by its filters: only the answers for the filters
