@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-const report = JSON.parse(
-  readFileSync(process.argv[2] ?? 'reports/mutation/mutation.json', 'utf8'),
-);
+const [file = 'reports/mutation/mutation.json'] = process.argv
+  .slice(2)
+  .filter((arg) => !arg.startsWith('--'));
+const report = JSON.parse(readFileSync(file, 'utf8'));
 const detected = new Set(['Killed', 'Timeout']);
 const undetected = new Set(['Survived', 'NoCoverage']);
 

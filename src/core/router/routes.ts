@@ -37,6 +37,7 @@ export type AppLocation =
   | ReturnType<(typeof Routes)['payment' | 'receipt' | 'ticket']>;
 
 /** Pages pushed from the sign-in screen: reachable while signed out, like the sign-in screen itself. */
+// Stryker disable next-line ArrayDeclaration: made at load, so per-test coverage credits it to whichever test loads the module first; the guard's table fails on it
 const signedOutPages: readonly string[] = [
   Routes.login,
   Routes.register,
@@ -52,11 +53,7 @@ export function guardRedirect(session: SessionClass, location: string): AppLocat
     case 'unknown':
       return location === Routes.splash ? null : Routes.splash;
     case 'signedIn':
-      return location === Routes.login ||
-        location === Routes.splash ||
-        signedOutPages.includes(location)
-        ? Routes.home
-        : null;
+      return location === Routes.splash || signedOutPages.includes(location) ? Routes.home : null;
     case 'signedOut':
       return signedOutPages.includes(location) ? null : Routes.login;
   }
