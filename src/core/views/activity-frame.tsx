@@ -3,6 +3,8 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import { listenForActivity } from '@/core/platform/user-activity-device';
 
+import { trackFocus } from './modal-focus';
+
 /** What each `ActivityFrame` reports a touch to; `ActivityRoot` gives it. */
 export const ActivityContext = createContext<() => void>(() => {});
 
@@ -18,6 +20,7 @@ export function ActivityRoot({
   children: ReactNode;
 }) {
   useEffect(() => listenForActivity(onActivity), [onActivity]);
+  useEffect(trackFocus, []);
   return (
     <ActivityContext.Provider value={onActivity}>
       <ActivityFrame style={styles.fill}>{children}</ActivityFrame>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 
 import { ActivityFrame } from './activity-frame';
+import { useModalFocus } from './modal-focus';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -38,6 +39,7 @@ export function AppDialog({
   const dismiss = () => {
     if (dismissable) onDismiss();
   };
+  const box = useModalFocus(visible, dismiss);
   return (
     <Modal
       visible={visible}
@@ -57,13 +59,15 @@ export function AppDialog({
           }}
           testID={testID}
         >
-          {title !== undefined ? (
-            <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-          ) : null}
-          {children !== undefined ? <Dialog.Content>{children}</Dialog.Content> : null}
-          {actions !== undefined ? (
-            <Dialog.Actions style={[styles.actions, actionsStyle]}>{actions}</Dialog.Actions>
-          ) : null}
+          <View ref={box}>
+            {title !== undefined ? (
+              <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+            ) : null}
+            {children !== undefined ? <Dialog.Content>{children}</Dialog.Content> : null}
+            {actions !== undefined ? (
+              <Dialog.Actions style={[styles.actions, actionsStyle]}>{actions}</Dialog.Actions>
+            ) : null}
+          </View>
         </Dialog>
       </ActivityFrame>
     </Modal>

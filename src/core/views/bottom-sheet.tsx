@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
 
 import { ActivityFrame } from './activity-frame';
+import { useModalFocus } from './modal-focus';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -35,6 +36,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const box = useModalFocus(visible, onDismiss);
   return (
     <Modal
       visible={visible}
@@ -49,8 +51,12 @@ export function BottomSheet({
           onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          // A tap outside closes the sheet; from the keyboard, Escape does, so Tab skips it.
+          focusable={false}
+          tabIndex={-1}
         />
         <View
+          ref={box}
           accessibilityViewIsModal
           role={label === undefined ? undefined : 'dialog'}
           aria-label={label}
