@@ -33,6 +33,7 @@ import { edgeToEdgeInsets, ThemedRoot } from '@/testing/themed-root';
 import { AppLockScreen } from './app-lock-screen';
 import { QelApp } from './app-root';
 import { AppShell } from './app-shell-screen';
+import { routeGroups } from './route-groups';
 import { LoginScreen } from '../auth/login-screen';
 
 const { top, bottom } = edgeToEdgeInsets;
@@ -239,16 +240,9 @@ describe('the status bar', () => {
         '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
         '(tabs)/home': () => <Text>home page</Text>,
         ...Object.fromEntries(
-          [
-            'installments',
-            'notifications',
-            'merchandise',
-            'tickets/index',
-            'tickets/new',
-            'tickets/[id]',
-            'receipts/[id]',
-            'payments/[id]',
-          ].map((name) => [name, () => <Text>{name}</Text>]),
+          routeGroups.signedIn
+            .filter((name) => name !== '(tabs)')
+            .map((name) => [name, () => <Text>{name}</Text>]),
         ),
       },
       { initialUrl: '/splash' },
