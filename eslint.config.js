@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 
-// Paper's raw controls: screens use the shared views in src/core/views instead.
+// The raw controls of Paper and React Native: screens use the shared views in src/core/views
+// instead. docs/architecture.md lists the same names.
 const rawPaperControls = [
   'error',
   {
@@ -14,7 +15,9 @@ const rawPaperControls = [
         name: 'react-native-paper',
         importNames: [
           'Button',
+          'IconButton',
           'TextInput',
+          'TouchableRipple',
           'Snackbar',
           'Menu',
           'Chip',
@@ -22,7 +25,13 @@ const rawPaperControls = [
           'Dialog',
           'Portal',
         ],
-        message: 'Use the shared view in src/core/views (AppButton, AppTextField, AppDialog, …).',
+        message:
+          'Use the shared view in src/core/views (AppButton, AppIconButton, AppTextField, PressableRow, AppDialog, …).',
+      },
+      {
+        name: 'react-native',
+        importNames: ['TextInput', 'Pressable', 'TouchableOpacity'],
+        message: 'Use the shared view in src/core/views (AppTextField, PressableRow, AppButton).',
       },
       {
         name: 'react-native',
@@ -64,7 +73,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/views/**'],
+    // A test may name a raw control to find it on screen.
+    ignores: ['src/core/views/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': rawPaperControls },
   },
   {

@@ -1,10 +1,11 @@
 import type { ComponentProps } from 'react';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { transactionAmountText } from '@/core/format/amounts';
 import { maskedAmountText, spokenText } from '@/core/format/spoken';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
+import { AppIconButton } from '@/core/views/app-icon-button';
 import type { Transaction } from '@/domain/entities/models';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import { settingsControllerProvider } from '@/presentation/providers/providers';
@@ -71,7 +72,7 @@ export function BalanceEyeButton({ color, testID }: { color: string; testID?: st
   const hidden = useBalanceHidden();
   const size = useScaledSize(22);
   return (
-    <IconButton
+    <AppIconButton
       icon={hidden ? 'eye-outline' : 'eye-off-outline'}
       iconColor={color}
       size={size}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { spokenText } from '@/core/format/spoken';
@@ -10,6 +10,7 @@ import { useScaledSize, useTextScale } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
 import { controlName } from '@/core/views/control-name';
 import type { AppIconName } from '@/core/views/icon-name';
+import { PressableRow } from '@/core/views/pressable-row';
 import { StatusChip, transactionStatusLabel } from '@/core/views/status-chip';
 import type { Announcement, Installment, Transaction } from '@/domain/entities/models';
 import {
@@ -209,7 +210,7 @@ export function TransactionRow({
   const receiptId = transaction.receiptId;
   if (receiptId === null) return <View testID="transaction-row">{body}</View>;
   return (
-    <TouchableRipple
+    <PressableRow
       onPress={() => onOpenReceipt(receiptId)}
       accessibilityLabel={spoken}
       accessibilityRole="button"
@@ -217,7 +218,7 @@ export function TransactionRow({
       testID="transaction-row"
     >
       {body}
-    </TouchableRipple>
+    </PressableRow>
   );
 }
 

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
+import { AppIconButton } from '@/core/views/app-icon-button';
 import { NotificationBell } from '@/core/views/notification-bell';
 
 import { firstNameOf, staleText } from './texts';
@@ -49,7 +50,7 @@ export function Header({
         ) : null}
       </View>
       {onRefresh ? (
-        <IconButton
+        <AppIconButton
           icon="refresh"
           accessibilityLabel="Refresh"
           disabled={refreshing}

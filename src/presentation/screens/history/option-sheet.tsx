@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { BottomSheet } from '@/core/views/bottom-sheet';
+import { PressableRow } from '@/core/views/pressable-row';
 
 export interface OptionSheetProps<T> {
   visible: boolean;
@@ -51,7 +52,7 @@ export function OptionSheet<T>({
     >
       <View role="radiogroup" accessibilityLabel={title}>
         {rows.map((row) => (
-          <TouchableRipple
+          <PressableRow
             key={row.key}
             onPress={() => onClose(row.value)}
             role="radio"
@@ -68,7 +69,7 @@ export function OptionSheet<T>({
                 </View>
               ) : null}
             </View>
-          </TouchableRipple>
+          </PressableRow>
         ))}
       </View>
     </BottomSheet>

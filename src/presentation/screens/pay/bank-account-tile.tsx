@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { StatusColors, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
+import { PressableRow } from '@/core/views/pressable-row';
 import { StatusChip } from '@/core/views/status-chip';
 import type { BankAccount } from '@/domain/entities/models';
 
@@ -22,7 +23,7 @@ export function BankAccountTile({ account, selected, onSelect, enabled }: BankAc
   const markSize = useScaledSize(24);
   return (
     <AppCard padding={0} borderColor={selected ? theme.colors.primary : undefined}>
-      <TouchableRipple
+      <PressableRow
         onPress={enabled ? onSelect : undefined}
         disabled={!enabled}
         accessibilityRole="radio"
@@ -45,7 +46,7 @@ export function BankAccountTile({ account, selected, onSelect, enabled }: BankAc
           </View>
           {account.isDefault ? <StatusChip label="Default" color={StatusColors.info} /> : null}
         </View>
-      </TouchableRipple>
+      </PressableRow>
     </AppCard>
   );
 }

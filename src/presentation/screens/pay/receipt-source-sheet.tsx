@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { BottomSheet } from '@/core/views/bottom-sheet';
 import type { AppIconName } from '@/core/views/icon-name';
+import { PressableRow } from '@/core/views/pressable-row';
 
 export type ReceiptSource = 'gallery' | 'camera' | 'file';
 
@@ -29,7 +30,7 @@ export function ReceiptSourceSheet({ visible, onDismiss, onChoose }: ReceiptSour
     <BottomSheet visible={visible} onDismiss={onDismiss} testID="receipt-source-sheet">
       <View style={styles.list}>
         {rows.map(({ source, icon, label }) => (
-          <TouchableRipple
+          <PressableRow
             key={source}
             onPress={() => onChoose(source)}
             accessibilityRole="button"
@@ -40,7 +41,7 @@ export function ReceiptSourceSheet({ visible, onDismiss, onChoose }: ReceiptSour
               <Icon source={icon} size={iconSize} color={theme.colors.primary} />
               <Text variant="bodyLarge">{label}</Text>
             </View>
-          </TouchableRipple>
+          </PressableRow>
         ))}
       </View>
     </BottomSheet>

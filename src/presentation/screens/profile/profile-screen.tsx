@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Fragment, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { AppColors, textColor, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
@@ -13,6 +13,7 @@ import { AppDialog } from '@/core/views/app-dialog';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppSlider } from '@/core/views/app-slider';
 import type { IconName } from '@/core/views/icon-name';
+import { PressableRow } from '@/core/views/pressable-row';
 import { SectionHeader } from '@/core/views/section-header';
 import { SwitchRow } from '@/core/views/switch-row';
 import type { Student } from '@/domain/entities/models';
@@ -406,9 +407,9 @@ function SettingsTile({
   );
   if (!onPress) return <View testID={testID}>{body}</View>;
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={testID}>
+    <PressableRow onPress={onPress} accessibilityRole="button" testID={testID}>
       {body}
-    </TouchableRipple>
+    </PressableRow>
   );
 }
 

@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Icon, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusColors, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
@@ -10,6 +10,7 @@ import { space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import type { IconName } from '@/core/views/icon-name';
 import { UnreadBadge } from '@/core/views/notification-bell';
+import { PressableRow } from '@/core/views/pressable-row';
 import { useSnackbarClearance } from '@/presentation/hooks/use-snackbar';
 
 import { pageOptions } from './page-stack';
@@ -170,13 +171,13 @@ export function ShellNavigationBar({
       getAccessibilityLabel={({ route }) => tabLabel(route, unreadCount)}
       // React Native Web ignores accessibilityState: the selected tab says so with aria-selected.
       renderTouchable={({ key, route: _route, accessibilityState, children, ...touchable }) => (
-        <TouchableRipple key={key} {...touchable} aria-selected={accessibilityState?.selected}>
+        <PressableRow key={key} {...touchable} aria-selected={accessibilityState?.selected}>
           <View style={[styles.item, { height: bar.height + labelGrowth }]}>
             <View style={{ marginTop: (bar.height - paperItemContent) / 2 - paperItemTopPadding }}>
               {children}
             </View>
           </View>
-        </TouchableRipple>
+        </PressableRow>
       )}
       onTabPress={({ route }) => onSelect(shellDestinations.findIndex((d) => d.key === route.key))}
     />

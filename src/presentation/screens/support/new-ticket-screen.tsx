@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { outcomeUnknown } from '@/core/error/app-exception';
 import type { PickedFile } from '@/core/platform/file-pickers';
@@ -9,6 +9,7 @@ import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
+import { AppIconButton } from '@/core/views/app-icon-button';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField } from '@/core/views/app-text-field';
 import { AppTooltip } from '@/core/views/app-tooltip';
@@ -173,7 +174,7 @@ export function NewTicketScreen() {
               {file.name}
             </Text>
             <AppTooltip title="Remove">
-              <IconButton
+              <AppIconButton
                 icon="close"
                 onPress={() => remove(index)}
                 disabled={submitting}

@@ -6,7 +6,7 @@ import {
   View,
   type ScrollViewInstance,
 } from 'react-native';
-import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { outcomeUnknown } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
@@ -15,6 +15,7 @@ import { radius, space } from '@/core/theme/spacing';
 import { useScaledSize } from '@/core/theme/text-scale';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppErrorState } from '@/core/views/app-error-state';
+import { AppIconButton } from '@/core/views/app-icon-button';
 import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppSpinner } from '@/core/views/app-spinner';
@@ -191,7 +192,7 @@ function Conversation({
           />
         </View>
         <AppTooltip title="Send">
-          <IconButton
+          <AppIconButton
             mode="contained"
             icon={({ size, color }) =>
               sending ? (
