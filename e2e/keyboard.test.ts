@@ -99,3 +99,31 @@ test('a dialog opened from the keyboard takes the focus and gives it back when i
   await expect(page.getByTestId('confirm-sign-out')).toHaveCount(0);
   await expect.poll(() => focused(signOut)).toBe(true);
 });
+
+test('a drop-down menu moves by Up, Down, Home and End, and Enter picks', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/tickets/new');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  const field = page.getByTestId('ticket-category');
+  await tabTo(page, field, 20);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  const entries = menu.getByRole('menuitem');
+  const count = await entries.count();
+  expect(count).toBeGreaterThan(2);
+  await page.keyboard.press('Home');
+  await expect.poll(() => focused(entries.first())).toBe(true);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focused(entries.nth(1))).toBe(true);
+  await page.keyboard.press('End');
+  await expect.poll(() => focused(entries.last())).toBe(true);
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => focused(entries.nth(count - 2))).toBe(true);
+  const picked = (await entries.nth(count - 2).textContent()) ?? '';
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(field).toContainText(picked);
+});

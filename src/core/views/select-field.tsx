@@ -16,6 +16,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
 import { FieldMessage } from './field-message';
+import { webListKeys } from './web-keys';
 
 export interface SelectOption {
   readonly value: string;
@@ -201,6 +202,7 @@ export function SelectField({
           elevation={2}
           role="menu"
           aria-label={label}
+          {...webListKeys('[role="menuitem"]')}
           testID={testID ? `${testID}-menu` : undefined}
           style={[
             styles.menu,
