@@ -12,6 +12,7 @@ import {
   appStateMonitorProvider,
   dashboardRepositoryProvider,
   donationRepositoryProvider,
+  notificationRepositoryProvider,
   paymentRepositoryProvider,
   queryClientProvider,
   supportRepositoryProvider,
@@ -25,6 +26,7 @@ import {
   usePaymentRecorded,
   useTicket,
   useTicketList,
+  useDonationReturned,
   useTicketsChanged,
 } from './server-reads';
 
@@ -64,19 +66,21 @@ function setUp() {
     fetch: jest.fn(async () => DashboardData.fromJson({ student: { id: 3 } })),
   } satisfies DashboardRepository;
   const appState = new FakeAppStateMonitor();
+  const inbox = { list: jest.fn(async () => []), markRead: jest.fn(), markAllRead: jest.fn() };
   const base = createTestContainer({
     overrides: [
       overrideWith(paymentRepositoryProvider, { history, detail } as never),
       overrideWith(supportRepositoryProvider, support),
       overrideWith(dashboardRepositoryProvider, dashboards),
       overrideWith(appStateMonitorProvider, appState),
+      overrideWith(notificationRepositoryProvider, inbox as never),
     ],
   });
   shown = base.container;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ProviderScope container={base.container}>{children}</ProviderScope>
   );
-  return { ...base, history, detail, support, dashboards, appState, wrapper };
+  return { ...base, history, detail, support, dashboards, inbox, appState, wrapper };
 }
 
 async function onScreen(app: ReturnType<typeof setUp>) {
@@ -88,6 +92,7 @@ async function onScreen(app: ReturnType<typeof setUp>) {
       ticket: useTicket(501),
       paymentRecorded: usePaymentRecorded(),
       ticketsChanged: useTicketsChanged(),
+      donationReturned: useDonationReturned(),
     }),
     { wrapper: app.wrapper },
   );
@@ -103,24 +108,48 @@ const calls = (app: ReturnType<typeof setUp>) => ({
   tickets: app.support.list.mock.calls.length,
   ticket: app.support.detail.mock.calls.length,
   dashboard: app.dashboards.fetch.mock.calls.length,
+  inbox: app.inbox.list.mock.calls.length,
 });
 
 describe('writes invalidate what they change', () => {
   it('a payment or a transfer asks the balance and the payments again, not the tickets', async () => {
     const app = setUp();
     const view = await onScreen(app);
-    expect(calls(app)).toEqual({ history: 1, payment: 1, tickets: 1, ticket: 1, dashboard: 0 });
+    const before = { history: 1, payment: 1, tickets: 1, ticket: 1, dashboard: 0, inbox: 0 };
+    expect(calls(app)).toEqual(before);
     await act(async () => view.result.current.paymentRecorded());
     await settled(app.container);
-    expect(calls(app)).toEqual({ history: 2, payment: 2, tickets: 1, ticket: 1, dashboard: 1 });
+    expect(calls(app)).toEqual({ ...before, history: 2, payment: 2, dashboard: 1, inbox: 1 });
   });
 
   it('a new ticket or a reply asks the list and the conversation again, and waits for them', async () => {
     const app = setUp();
     const view = await onScreen(app);
     await act(() => view.result.current.ticketsChanged());
-    expect(calls(app)).toEqual({ history: 1, payment: 1, tickets: 2, ticket: 2, dashboard: 0 });
+    expect(calls(app)).toEqual({
+      history: 1,
+      payment: 1,
+      tickets: 2,
+      ticket: 2,
+      dashboard: 0,
+      inbox: 0,
+    });
     await settled(app.container);
+  });
+
+  it('coming back from a donation asks the inbox again, and nothing else', async () => {
+    const app = setUp();
+    const view = await onScreen(app);
+    await act(async () => view.result.current.donationReturned());
+    await settled(app.container);
+    expect(calls(app)).toEqual({
+      history: 1,
+      payment: 1,
+      tickets: 1,
+      ticket: 1,
+      dashboard: 0,
+      inbox: 1,
+    });
   });
 });
 
@@ -129,7 +158,14 @@ describe('refetching what is on screen', () => {
     const app = setUp();
     await onScreen(app);
     await act(async () => app.appState.emit('background'));
-    expect(calls(app)).toEqual({ history: 1, payment: 1, tickets: 1, ticket: 1, dashboard: 0 });
+    expect(calls(app)).toEqual({
+      history: 1,
+      payment: 1,
+      tickets: 1,
+      ticket: 1,
+      dashboard: 0,
+      inbox: 0,
+    });
     await act(async () => app.appState.emit('foreground'));
     await settled(app.container);
     expect(calls(app)).toMatchObject({ history: 2, payment: 2, tickets: 2 });

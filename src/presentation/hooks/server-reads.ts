@@ -117,6 +117,15 @@ export function usePaymentRecorded(): () => void {
   }, [client, balanceChanged, inbox]);
 }
 
+/**
+ * Back from a donation's checkout: the service adds a notification once the donation is
+ * confirmed, so the inbox is read again.
+ */
+export function useDonationReturned(): () => void {
+  const inbox = useProvider(notificationControllerProvider);
+  return useCallback(() => void inbox.load(), [inbox]);
+}
+
 /** After a new ticket or a reply: the list and the conversations; settles once those on screen are in. */
 export function useTicketsChanged(): () => Promise<void> {
   const client = useQueryClient();

@@ -17,14 +17,13 @@ import { SectionHeader } from '@/core/views/section-header';
 import { SwitchRow } from '@/core/views/switch-row';
 import type { AppMeta, DonationCampaign, PaymentMethod } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
-import { useAppMeta, useCampaigns } from '@/presentation/hooks/server-reads';
+import { useAppMeta, useCampaigns, useDonationReturned } from '@/presentation/hooks/server-reads';
 import { useSheetWait } from '@/presentation/hooks/sheet-wait';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
   browserLauncherProvider,
   donationRepositoryProvider,
-  notificationControllerProvider,
 } from '@/presentation/providers/providers';
 
 import { CampaignCard } from './campaign-card';
@@ -44,7 +43,7 @@ const messageLimit = 300;
 export function DonateScreen() {
   const theme = useAppTheme();
   const donations = useProvider(donationRepositoryProvider);
-  const inbox = useProvider(notificationControllerProvider);
+  const donationReturned = useDonationReturned();
   const launcher = useProvider(browserLauncherProvider);
   const campaigns = useCampaigns();
   const meta = useAppMeta();
@@ -84,8 +83,7 @@ export function DonateScreen() {
 
   const closeSheet = () => {
     setSheet(null);
-    // Back from the gateway: the service adds a notification once the donation is confirmed.
-    void inbox.load();
+    donationReturned();
     sheetWait.closed();
   };
 
