@@ -235,6 +235,9 @@ async function shoot(browser, baseURL, theme, screen) {
     await page.clock.setFixedTime(pictureTime);
     if (!screen.signedOut) await signIn(page);
     await screen.open(page);
+    // Animations run from script (a field's label rising) count time by the clock, which stands
+    // still here: a second later each has reached its last frame, as a student would see it.
+    await page.clock.setFixedTime(Date.parse(pictureTime) + 1000);
     writeFileSync(path.join(outDir, fileName(screen, theme)), await stillPicture(page));
     console.log(`  ${fileName(screen, theme)}`);
   } finally {
