@@ -8,6 +8,7 @@ import { StandardFonts } from 'pdf-lib/cjs/api/StandardFonts';
 
 import { transactionAmountText } from '@/core/format/amounts';
 import { textColors } from '@/core/theme/readable-colors';
+import { parseColour } from '@/core/theme/theme-blend';
 import type { Transaction, TransactionStatus } from '@/domain/entities/models';
 
 import { boldSymbolFont, regularSymbolFont } from '../../../../assets/fonts/receipt-symbols';
@@ -59,11 +60,11 @@ const grey = rgb(97 / 255, 97 / 255, 97 / 255);
 // The receipt card's colour of a payment that is not confirmed (amber).
 const notConfirmedColor = rgb(232 / 255, 163 / 255, 61 / 255);
 // The app's refund colour as text on white.
-const refundColor = hexColour(textColors('light').info);
+const refundColor = pdfColour(textColors('light').info);
 
-function hexColour(hex: string): Color {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
-  return rgb(r, g, b);
+function pdfColour(colour: string): Color {
+  const [r, g, b] = parseColour(colour) ?? [0, 0, 0];
+  return rgb(r / 255, g / 255, b / 255);
 }
 
 interface Fonts {
