@@ -111,29 +111,24 @@ const calls = (app: ReturnType<typeof setUp>) => ({
   inbox: app.inbox.list.mock.calls.length,
 });
 
+/** The reads of `onScreen`, each asked once. */
+const firstReads = { history: 1, payment: 1, tickets: 1, ticket: 1, dashboard: 0, inbox: 0 };
+
 describe('writes invalidate what they change', () => {
   it('a payment or a transfer asks the balance and the payments again, not the tickets', async () => {
     const app = setUp();
     const view = await onScreen(app);
-    const before = { history: 1, payment: 1, tickets: 1, ticket: 1, dashboard: 0, inbox: 0 };
-    expect(calls(app)).toEqual(before);
+    expect(calls(app)).toEqual(firstReads);
     await act(async () => view.result.current.paymentRecorded());
     await settled(app.container);
-    expect(calls(app)).toEqual({ ...before, history: 2, payment: 2, dashboard: 1, inbox: 1 });
+    expect(calls(app)).toEqual({ ...firstReads, history: 2, payment: 2, dashboard: 1, inbox: 1 });
   });
 
   it('a new ticket or a reply asks the list and the conversation again, and waits for them', async () => {
     const app = setUp();
     const view = await onScreen(app);
     await act(() => view.result.current.ticketsChanged());
-    expect(calls(app)).toEqual({
-      history: 1,
-      payment: 1,
-      tickets: 2,
-      ticket: 2,
-      dashboard: 0,
-      inbox: 0,
-    });
+    expect(calls(app)).toEqual({ ...firstReads, tickets: 2, ticket: 2 });
     await settled(app.container);
   });
 
@@ -142,14 +137,7 @@ describe('writes invalidate what they change', () => {
     const view = await onScreen(app);
     await act(async () => view.result.current.donationReturned());
     await settled(app.container);
-    expect(calls(app)).toEqual({
-      history: 1,
-      payment: 1,
-      tickets: 1,
-      ticket: 1,
-      dashboard: 0,
-      inbox: 1,
-    });
+    expect(calls(app)).toEqual({ ...firstReads, inbox: 1 });
   });
 });
 
@@ -158,14 +146,7 @@ describe('refetching what is on screen', () => {
     const app = setUp();
     await onScreen(app);
     await act(async () => app.appState.emit('background'));
-    expect(calls(app)).toEqual({
-      history: 1,
-      payment: 1,
-      tickets: 1,
-      ticket: 1,
-      dashboard: 0,
-      inbox: 0,
-    });
+    expect(calls(app)).toEqual(firstReads);
     await act(async () => app.appState.emit('foreground'));
     await settled(app.container);
     expect(calls(app)).toMatchObject({ history: 2, payment: 2, tickets: 2 });
