@@ -54,6 +54,7 @@ test.describe("the browser's back waits for a profile page's save", () => {
   const pages = [
     {
       entry: 'Edit profile',
+      route: '/profile/edit',
       path: '/profile',
       fill: (page: Page) => page.getByTestId('edit-full-name').fill('Ifeoma N. Okoro'),
       submit: 'save-profile',
@@ -61,6 +62,7 @@ test.describe("the browser's back waits for a profile page's save", () => {
     },
     {
       entry: 'Change password',
+      route: '/profile/password',
       path: '/profile/password',
       fill: async (page: Page) => {
         await page.getByTestId('current-password').fill('qel-demo-2026');
@@ -72,12 +74,12 @@ test.describe("the browser's back waits for a profile page's save", () => {
     },
   ];
 
-  for (const { entry, path, fill, submit, done } of pages) {
+  for (const { entry, route, path, fill, submit, done } of pages) {
     test(entry, async ({ page, request }) => {
       await signIn(page);
       await page.getByTestId('tab-profile').click();
       await page.getByText(entry, { exact: true }).click();
-      const where = new URL(page.url()).pathname;
+      await expect(page).toHaveURL(new RegExp(`${route}$`));
       await fill(page);
       await slowAnswer(request, path, 2500);
       const answered = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/v1${path}`);
@@ -85,7 +87,7 @@ test.describe("the browser's back waits for a profile page's save", () => {
       await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeDisabled();
 
       await pressBrowserBack(page);
-      expect(new URL(page.url()).pathname).toBe(where);
+      expect(new URL(page.url()).pathname).toBe(route);
       await expect(page.getByTestId(submit)).toBeVisible();
 
       await answered;
