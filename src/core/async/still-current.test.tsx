@@ -45,6 +45,19 @@ describe('StillCurrent', () => {
     expect([second(), answers.check()()]).toEqual([false, true]);
   });
 
+  // A request overtaken by a newer one, then a remount (StrictMode, a screen shown again): the
+  // first request's late answer must stay dropped whatever the order of the two.
+  it.each([
+    ['a newer request, then a remount', ['next', 'end', 'resume']],
+    ['a remount, then a newer request', ['end', 'resume', 'next']],
+    ['two remounts around a newer request', ['end', 'resume', 'next', 'end', 'resume']],
+  ] as const)('keeps a left-behind answer dropped after %s', (_, steps) => {
+    const answers = new StillCurrent();
+    const left = answers.check();
+    for (const step of steps) answers[step]();
+    expect([left(), answers.check()()]).toEqual([false, true]);
+  });
+
   it('drops an inbox answered for the session that ended, after the next one has shown', async () => {
     const entry = (id: number) => AppNotification.fromJson({ id, title: `Entry ${id}` });
     const answers = [after(30, [entry(1)]), after(10, [entry(2)])];

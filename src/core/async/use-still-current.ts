@@ -8,6 +8,7 @@ export function useStillCurrent(): StillCurrent {
   useEffect(() => {
     answers.resume();
     return () => answers.end();
+    // Stryker disable next-line ArrayDeclaration: `answers` comes from useState and never changes, so these deps and none run the effect alike.
   }, [answers]);
   return answers;
 }

@@ -10,7 +10,7 @@ export const checkoutLinkRefused = 'This payment link could not be opened. Pleas
  */
 export function isOpenableCheckoutUrl(url: string): boolean {
   // Spaces and control characters are never part of a URL; a browser would quietly drop some.
-  if (url === '' || /[\s\u0000-\u001f\u007f]/.test(url)) return false;
+  if (/[\s\u0000-\u001f\u007f]/.test(url)) return false;
   const parts = urlSchemeAndHost(url);
   return parts !== null && isAllowedWebUrl(parts);
 }
