@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { setDefaultTextScale } from './themed-root';
+import { phoneFrame, setDefaultTextScale } from './themed-root';
 
 /** The largest text a student gets: the app's 160 % on a phone set to 130 %, about 2.1 times. */
 const largestText = { appScale: 1.6, systemScale: 1.3 } as const;
@@ -42,21 +42,20 @@ function textOf(node: HostNode): string {
 }
 
 /**
- * The height one line of a text takes on the phone: the platform multiplies the size the app
- * sets by the system's font scale, unless the text opts out or caps it.
+ * The factor the platform multiplies a text's size by on the phone: the system's font scale,
+ * unless the text opts out or caps it.
  */
+function scaleOnPhone(props: Record<string, unknown>, systemScale: number): number {
+  const cap = numeric(props.maxFontSizeMultiplier);
+  if (props.allowFontScaling === false) return 1;
+  return cap !== undefined && cap >= 1 ? Math.min(cap, systemScale) : systemScale;
+}
+
+/** The height one line of a text takes on the phone. */
 function lineHeightOnPhone(props: Record<string, unknown>, systemScale: number): number {
   const style = StyleSheet.flatten(props.style as TextStyle) ?? {};
   const size = numeric(style.fontSize) ?? 14;
-  const line = numeric(style.lineHeight) ?? size * 1.2;
-  const cap = numeric(props.maxFontSizeMultiplier);
-  const scale =
-    props.allowFontScaling === false
-      ? 1
-      : cap !== undefined && cap >= 1
-        ? Math.min(cap, systemScale)
-        : systemScale;
-  return line * scale;
+  return (numeric(style.lineHeight) ?? size * 1.2) * scaleOnPhone(props, systemScale);
 }
 
 const at = (side: unknown) => numeric(side) ?? 0;
@@ -71,9 +70,30 @@ function verticalMargin(style: TextStyle): number {
   return (at(style.marginTop) || vertical) + (at(style.marginBottom) || vertical);
 }
 
+// A glyph of the platform's font is at least about half as wide as it is high, on average.
+const narrowestGlyph = 0.5;
+
+/**
+ * A text held to a number of lines that cannot hold its words in that many lines of the whole
+ * phone's width at the scale given: its end is cut off by an ellipsis, however the screen lays it out.
+ */
+function clampTooShort(
+  node: HostNode,
+  text: string,
+  systemScale: number,
+): { needs: number; lines: number } | null {
+  const lines = numeric(node.props.numberOfLines);
+  if (lines === undefined || lines <= 0) return null;
+  const style = StyleSheet.flatten(node.props.style as TextStyle) ?? {};
+  const size = (numeric(style.fontSize) ?? 14) * scaleOnPhone(node.props, systemScale);
+  const needs = text.length * size * narrowestGlyph;
+  return needs > lines * phoneFrame.width ? { needs, lines } : null;
+}
+
 /**
  * The texts on screen that a box of fixed height would cut at the system font scale given: one
- * line of each must fit in every box of fixed height around it. Answers one line per text.
+ * line of each must fit in every box of fixed height around it, and a text held to some lines
+ * must fit them. Answers one line per text.
  */
 export function textsCutAtScale(systemScale: number = largestText.systemScale): string[] {
   const cut: string[] = [];
@@ -109,6 +129,12 @@ export function textsCutAtScale(systemScale: number = largestText.systemScale): 
       const needsIn = (box: (typeof inner)[number]) => (box === own ? line : line + margin);
       const tight = inner.find((box) => box.height + 0.5 < needsIn(box));
       const needs = tight ? needsIn(tight) : line;
+      const clamp = text === '' ? null : clampTooShort(node, text, systemScale);
+      if (clamp) {
+        cut.push(
+          `"${text.slice(0, 40)}" needs ${clamp.needs.toFixed(0)} wide but is held to ${clamp.lines} line(s) of ${phoneFrame.width}`,
+        );
+      }
       if (text !== '' && tight) {
         cut.push(
           `"${text.slice(0, 40)}" needs ${needs.toFixed(1)} but its box${tight.testID ? ` ${tight.testID}` : ''} is ${tight.height.toFixed(1)} high`,

@@ -10,7 +10,8 @@ import { appIconGlyphs } from '@/core/views/app-icon-glyphs';
 import type { IconName } from '@/core/views/icon-name';
 import { SnackbarHost } from '@/presentation/hooks/use-snackbar';
 
-const frame = { x: 0, y: 0, width: 412, height: 915 };
+/** The phone every test root stands for, in logical pixels. */
+export const phoneFrame = { x: 0, y: 0, width: 412, height: 915 };
 
 /** Android 15 draws the app edge to edge: a status bar, and gesture navigation below. */
 export const edgeToEdgeInsets: EdgeInsets = { top: 32, left: 0, right: 0, bottom: 48 };
@@ -39,7 +40,7 @@ export function ThemedRoot({
   insets = phoneInsets,
 }: ThemedOptions & { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+    <SafeAreaProvider initialMetrics={{ frame: phoneFrame, insets }}>
       <PaperProvider theme={withTextScale(theme, textScale)} settings={paperSettings}>
         <TextScaleContext.Provider value={textScale}>
           <SnackbarHost>{children}</SnackbarHost>

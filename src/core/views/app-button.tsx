@@ -1,13 +1,14 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { readableStatusColor } from '@/core/theme/readable-colors';
 import { useScaledSize } from '@/core/theme/text-scale';
 
 import { AppSpinner } from './app-spinner';
 import type { IconName } from './icon-name';
+import { PressableRow } from './pressable-row';
 
 type AppButtonMode = 'filled' | 'outlined' | 'text';
 
@@ -36,7 +37,20 @@ export interface AppButtonProps {
   testID?: string;
 }
 
-/** Paper's Button with the app's button settings (full width, 52 high, radius 12). */
+interface ButtonLook {
+  backgroundColor: string;
+  borderColor?: string;
+  borderWidth: number;
+  textColor: string;
+  label: TextStyle;
+  minHeight?: number;
+}
+
+/**
+ * A Material 3 button with the app's button settings (full width, at least 52 high, radius 12).
+ * It draws its own label rather than Paper's, which keeps to one line: at large text sizes a
+ * long label wraps and the button grows with it.
+ */
 export function AppButton({
   label,
   onPress,
@@ -45,99 +59,152 @@ export function AppButton({
   busyLabel = 'Working',
   disabled = false,
   icon,
-  compact,
+  compact = false,
   inline = false,
   color,
   style,
   accessibilityLabel,
-  testID,
+  testID = 'button',
 }: AppButtonProps) {
   const theme = useAppTheme();
   const { filledButton, outlinedButton, textButton } = theme.components;
   const fontSize = useScaledSize(filledButton.fontSize);
   const ownText = color === undefined ? undefined : readableStatusColor(color, theme.brightness);
-  const ringColor =
-    mode === 'filled'
-      ? filledButton.textColor
-      : (ownText ?? (mode === 'text' ? textButton.textColor : outlinedButton.textColor));
-  const shared = {
-    onPress,
-    disabled: disabled || busy,
-    icon: busy ? undefined : icon,
-    compact,
-    accessibilityLabel: accessibilityLabel ?? label,
-    testID,
-    children: busy ? (
-      <AppSpinner
-        size={20}
-        strokeWidth={2.2}
-        color={ringColor}
-        accessibilityLabel={busyLabel}
-        testID={testID ? `${testID}-progress` : undefined}
-      />
-    ) : (
-      label
-    ),
-  };
-  const wide = inline ? styles.inline : styles.wide;
+  const inert = disabled || busy;
 
-  if (mode === 'text') {
-    return (
-      <Button
-        {...shared}
-        mode="text"
-        textColor={ownText ?? textButton.textColor}
-        labelStyle={[styles.label, { fontWeight: textButton.fontWeight }]}
-        style={[inline ? styles.inline : null, style]}
-      />
-    );
-  }
-
-  if (mode === 'outlined') {
-    return (
-      <Button
-        {...shared}
-        mode="outlined"
-        textColor={ownText ?? outlinedButton.textColor}
-        style={[
-          wide,
-          {
-            borderRadius: outlinedButton.borderRadius,
+  const look: ButtonLook =
+    mode === 'text'
+      ? {
+          backgroundColor: 'transparent',
+          borderWidth: 0,
+          textColor: ownText ?? textButton.textColor,
+          label: { fontWeight: textButton.fontWeight },
+        }
+      : mode === 'outlined'
+        ? {
+            backgroundColor: 'transparent',
             borderColor: color ?? outlinedButton.borderColor,
-          },
-          style,
-        ]}
-        contentStyle={inline ? undefined : { minHeight: outlinedButton.height }}
-        labelStyle={[styles.label, { fontSize, fontWeight: outlinedButton.fontWeight }]}
-      />
-    );
-  }
+            borderWidth: 1,
+            textColor: ownText ?? outlinedButton.textColor,
+            label: { fontSize, fontWeight: outlinedButton.fontWeight },
+            minHeight: outlinedButton.height,
+          }
+        : {
+            // A busy button keeps its colour, so its ring stays visible; it is still inert.
+            backgroundColor:
+              disabled && !busy ? theme.colors.surfaceDisabled : filledButton.backgroundColor,
+            borderWidth: 0,
+            textColor: filledButton.textColor,
+            label: {
+              fontSize,
+              fontWeight: filledButton.fontWeight,
+              letterSpacing: filledButton.letterSpacing,
+            },
+            minHeight: filledButton.height,
+          };
+  const textColor = disabled ? theme.colors.onSurfaceDisabled : look.textColor;
+  const radius = mode === 'text' ? 5 * theme.roundness : filledButton.borderRadius;
+  const iconSize = look.label.fontSize ?? 18;
 
-  // A busy button keeps its colour, so its ring stays visible; it is still inert.
-  const busyFill = busy ? { backgroundColor: filledButton.backgroundColor } : null;
   return (
-    <Button
-      {...shared}
-      mode="contained"
-      buttonColor={filledButton.backgroundColor}
-      textColor={filledButton.textColor}
-      style={[wide, { borderRadius: filledButton.borderRadius }, busyFill, style]}
-      contentStyle={inline ? undefined : { minHeight: filledButton.height }}
-      labelStyle={[
-        styles.label,
+    <View
+      testID={`${testID}-container`}
+      style={[
+        styles.surface,
+        compact ? styles.compact : null,
         {
-          fontSize,
-          fontWeight: filledButton.fontWeight,
-          letterSpacing: filledButton.letterSpacing,
+          backgroundColor: look.backgroundColor,
+          borderColor: look.borderColor ?? 'transparent',
+          borderWidth: look.borderWidth,
+          borderRadius: radius,
         },
+        inline ? styles.inline : mode === 'text' ? null : styles.wide,
+        style,
       ]}
-    />
+    >
+      <PressableRow
+        borderless
+        onPress={onPress}
+        disabled={inert}
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: inert }}
+        rippleColor={withOpacity(look.textColor, 0.12)}
+        style={{ borderRadius: radius > 0 ? radius - look.borderWidth : 0 }}
+        testID={testID}
+      >
+        <View
+          style={[
+            styles.content,
+            look.minHeight !== undefined && !inline ? { minHeight: look.minHeight } : null,
+          ]}
+        >
+          {icon && !busy ? (
+            <View style={iconSpacing(mode, compact)} testID={`${testID}-icon-container`}>
+              <Icon source={icon} size={iconSize} color={textColor} />
+            </View>
+          ) : null}
+          {busy ? (
+            <View style={[styles.label, labelSpacing(mode, compact, icon)]}>
+              <AppSpinner
+                size={20}
+                strokeWidth={2.2}
+                color={look.textColor}
+                accessibilityLabel={busyLabel}
+                testID={`${testID}-progress`}
+              />
+            </View>
+          ) : (
+            <Text
+              variant="labelLarge"
+              selectable={false}
+              testID={`${testID}-text`}
+              style={[
+                styles.label,
+                labelSpacing(mode, compact, icon),
+                { color: textColor },
+                look.label,
+              ]}
+            >
+              {label}
+            </Text>
+          )}
+        </View>
+      </PressableRow>
+    </View>
   );
 }
 
+/** The gaps Paper's Material 3 button keeps around its label. */
+function labelSpacing(
+  mode: AppButtonMode,
+  compact: boolean,
+  icon?: IconName,
+): StyleProp<ViewStyle> {
+  if (mode !== 'text') return compact ? [styles.wideLabel, styles.compactLabel] : styles.wideLabel;
+  if (compact) return styles.compactLabel;
+  return icon ? styles.textLabelWithIcon : styles.textLabel;
+}
+
+function iconSpacing(mode: AppButtonMode, compact: boolean): ViewStyle {
+  if (mode === 'text') return compact ? styles.textIconCompact : styles.textIcon;
+  return compact ? styles.iconCompact : styles.icon;
+}
+
 const styles = StyleSheet.create({
+  surface: { minWidth: 64, borderStyle: 'solid' },
+  compact: { minWidth: 'auto' },
   wide: { alignSelf: 'stretch' },
   inline: { maxWidth: '100%' },
-  // At large text a label longer than the button shrinks to it rather than running off screen.
-  label: { flexShrink: 1 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // At large text a label longer than the button wraps within it rather than running off.
+  label: { textAlign: 'center', marginVertical: 9, flexShrink: 1 },
+  wideLabel: { marginVertical: 10, marginHorizontal: 24 },
+  textLabel: { marginHorizontal: 12 },
+  textLabelWithIcon: { marginHorizontal: 16 },
+  compactLabel: { marginHorizontal: 8 },
+  icon: { marginLeft: 16, marginRight: -16 },
+  iconCompact: { marginLeft: 8, marginRight: 0 },
+  textIcon: { marginLeft: 12, marginRight: -8 },
+  textIconCompact: { marginLeft: 6, marginRight: 0 },
 });

@@ -22,6 +22,11 @@ const views: [string, ReactElement][] = [
     'an outlined button',
     <AppButton key="b" mode="outlined" icon="upload" label="Attach receipt" />,
   ],
+  [
+    'an outlined button with a long label',
+    <AppButton key="b" mode="outlined" icon="upload" label="Attach receipt (JPG, PNG or PDF)" />,
+  ],
+  ['a filled button with a long label', <AppButton key="b" label="Pay ₦37,500.00 with Paystack" />],
   ['a text button', <AppButton key="b" mode="text" compact label="Resend" />],
   ['a busy button', <AppButton key="b" label="Pay" busy />],
   ['a status chip', StatusChip.transaction('confirmed')],

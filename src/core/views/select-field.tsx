@@ -174,7 +174,6 @@ export function SelectField({
           </Text>
           <Text
             variant="bodyLarge"
-            numberOfLines={1}
             style={{ color: chosen ? theme.colors.onSurface : input.hintColor }}
           >
             {chosen ? chosen.label : 'Choose…'}
@@ -253,7 +252,7 @@ export function SelectField({
                         <Icon source="check" size={checkSize} color={theme.colors.onSurface} />
                       ) : null}
                     </View>
-                    <Text variant="bodyLarge" numberOfLines={1} style={styles.entryText}>
+                    <Text variant="bodyLarge" style={styles.entryText}>
                       {option.label}
                     </Text>
                   </View>
