@@ -13,12 +13,18 @@ export interface AppErrorBannerProps {
    * so that the form below it does not jump up and back down.
    */
   keepPlace?: boolean;
+  /** Names the message, for tests that read it. */
+  testID?: string;
 }
 
-/** An inline box above a form for a failure that belongs to no single field. */
-export function AppErrorBanner({ message, keepPlace = false }: AppErrorBannerProps) {
+/**
+ * An inline box above a form for a failure that belongs to no single field: error red on a
+ * faint red box, announced at once. Each field's own message goes under the field.
+ */
+export function AppErrorBanner({ message, keepPlace = false, testID }: AppErrorBannerProps) {
   const theme = useAppTheme();
-  const iconSize = useScaledSize(20);
+  const iconSize = useScaledSize(18);
+  const fontSize = useScaledSize(13.5);
   const danger = StatusColors.danger;
   const [last, setLast] = useState(message);
   const kept = message ?? (keepPlace ? last : null);
@@ -36,13 +42,16 @@ export function AppErrorBanner({ message, keepPlace = false }: AppErrorBannerPro
         styles.box,
         {
           backgroundColor: withOpacity(danger, tints.banner[theme.brightness]),
-          borderColor: withOpacity(danger, 0.4),
+          borderColor: withOpacity(danger, 0.35),
         },
         placeHolder ? styles.unseen : null,
       ]}
     >
       <Icon source="alert-circle-outline" size={iconSize} color={danger} />
-      <Text variant="bodyMedium" style={[styles.message, { color: theme.text.danger }]}>
+      <Text
+        style={[styles.message, { fontSize, lineHeight: fontSize * 1.4, color: theme.text.danger }]}
+        testID={placeHolder ? undefined : testID}
+      >
         {kept}
       </Text>
     </View>

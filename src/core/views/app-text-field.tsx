@@ -200,7 +200,10 @@ export function AppTextField({
         }}
       />
       {errorText ? (
-        <FieldMessage message={errorText} />
+        <FieldMessage
+          message={errorText}
+          testID={input.testID ? `${input.testID}-message` : undefined}
+        />
       ) : supportingText ? (
         <HelperText
           type="info"

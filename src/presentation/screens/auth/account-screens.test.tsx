@@ -96,8 +96,12 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Enter your full name')).toBeOnTheScreen();
     expect(screen.getByText('Enter your matric number')).toBeOnTheScreen();
     expect(screen.getByText('Enter your phone number')).toBeOnTheScreen();
-    expect(screen.getByText('Include both a letter and a number')).toBeOnTheScreen();
-    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
+    expect(screen.getByTestId('register-password-message')).toHaveTextContent(
+      'Include both a letter and a number',
+    );
+    expect(screen.getByTestId('register-confirmation-message')).toHaveTextContent(
+      'Passwords do not match',
+    );
     expect(auth.register).not.toHaveBeenCalled();
 
     // Typing checks nothing either: the messages change at the next submit only.
@@ -145,9 +149,9 @@ describe('RegisterScreen', () => {
     });
     await fillRegistration();
     await fireEvent.press(byId('register-button'));
-    expect(
-      await screen.findByText('An account with this matric number already exists.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByTestId('register-matric-message')).toHaveTextContent(
+      'An account with this matric number already exists.',
+    );
     expect(screen.getByText('The given data was invalid.')).toBeOnTheScreen();
     expect(byId('register-matric').props.value).toBe(' 2024/CS/0001 ');
     expect(byId('register-password').props.value).toBe('secret123');
@@ -294,14 +298,20 @@ describe('password recovery', () => {
     await fireEvent.changeText(byId('reset-new-password'), 'newpass12');
     await fireEvent.changeText(byId('reset-confirmation'), 'newpass13');
     await fireEvent.press(byId('reset-password-button'));
-    expect(await screen.findByText('Enter the reset code')).toBeOnTheScreen();
-    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
+    expect(await screen.findByTestId('reset-code-message')).toHaveTextContent(
+      'Enter the reset code',
+    );
+    expect(screen.getByTestId('reset-confirmation-message')).toHaveTextContent(
+      'Passwords do not match',
+    );
     expect(auth.resetPassword).not.toHaveBeenCalled();
 
     await fireEvent.changeText(byId('reset-code'), ' 482913 ');
     await fireEvent.changeText(byId('reset-confirmation'), 'newpass12');
     await fireEvent.press(byId('reset-password-button'));
-    expect(await screen.findByText('This reset code is invalid or has expired.')).toBeOnTheScreen();
+    expect(await screen.findByTestId('reset-code-message')).toHaveTextContent(
+      'This reset code is invalid or has expired.',
+    );
     expect(byId('reset-new-password').props.value).toBe('newpass12');
 
     await fireEvent.press(byId('reset-password-button'));

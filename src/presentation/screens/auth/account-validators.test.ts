@@ -1,7 +1,8 @@
 import {
   accountMessages as m,
-  changePasswordMessages,
-  changePasswordProblem,
+  changePasswordMessages as c,
+  changedPasswordChecks,
+  newPasswordChecks,
   validateConfirmation,
   validateEmail,
   validateFullName,
@@ -10,6 +11,7 @@ import {
   validatePhone,
   validateResetCode,
 } from './account-validators';
+import { fieldProblems } from '@/presentation/hooks/form-fields';
 
 describe('registration rules', () => {
   it.each([
@@ -105,16 +107,26 @@ describe('recovery rules', () => {
   });
 });
 
-describe('change-password checks', () => {
+describe('the new-password pair', () => {
   it.each([
-    ['abcdef1', 'abcdef1', changePasswordMessages.short],
-    ['abcdefg', 'abcdefg', changePasswordMessages.short],
-    ['abc', 'abd', changePasswordMessages.mismatch],
-    ['abcdefgh1', 'abcdefgh2', changePasswordMessages.mismatch],
-    // Letters only still go to the service, which gives its own message.
-    ['abcdefgh', 'abcdefgh', null],
-    ['abcdefg1', 'abcdefg1', null],
-  ])('new %j with confirmation %j gives %j', (password, confirmation, expected) => {
-    expect(changePasswordProblem(password, confirmation)).toBe(expected);
-  });
+    ['abcdef1', 'abcdef1', { password: m.passwordShort }, { password: c.short }],
+    [
+      'abc',
+      'abd',
+      { password: m.passwordShort, confirmation: m.passwordMismatch },
+      { password: c.short, confirmation: c.mismatch },
+    ],
+    ['abcdefgh1', 'abcdefgh2', { confirmation: m.passwordMismatch }, { confirmation: c.mismatch }],
+    // Letters only: the change-password page leaves that rule to the service.
+    ['abcdefgh', 'abcdefgh', { password: m.passwordMix }, {}],
+    ['abcdefg1', 'abcdefg1', {}, {}],
+    [' abcdefg1', 'abcdefg1', { confirmation: m.passwordMismatch }, { confirmation: c.mismatch }],
+  ])(
+    'new %j with confirmation %j: %j on registration and reset, %j on a change',
+    (password, confirmation, forNew, forChange) => {
+      const pair = { password, confirmation };
+      expect(fieldProblems(pair, newPasswordChecks)).toEqual(forNew);
+      expect(fieldProblems(pair, changedPasswordChecks)).toEqual(forChange);
+    },
+  );
 });

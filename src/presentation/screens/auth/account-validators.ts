@@ -1,6 +1,8 @@
+import type { FieldChecks } from '@/presentation/hooks/form-fields';
+
 /**
- * Form rules of the registration and password-recovery screens. Each answers true when the
- * text passes, or the message to show under the field.
+ * Form rules of the registration, password-recovery and change-password screens. Each answers
+ * true when the text passes, or the message to show under the field.
  */
 export type ValidationResult = true | string;
 
@@ -18,8 +20,6 @@ export const accountMessages = {
   passwordMismatch: 'Passwords do not match',
   resetCodeRequired: 'Enter the reset code',
 } as const;
-
-export const passwordGuidance = 'At least 8 characters, with a letter and a number.';
 
 // Word characters are ASCII only here, as in the service's own check.
 const emailPattern = /^[\w.+-]+@[\w-]+\.[\w.-]+$/;
@@ -68,17 +68,28 @@ export function validateResetCode(text: string): ValidationResult {
   return text.trim().length === 0 ? accountMessages.resetCodeRequired : true;
 }
 
+/** A new password and its confirmation, as every password form holds them. */
+export interface PasswordPair {
+  password: string;
+  confirmation: string;
+}
+
+/** Registration and reset: the password's rules, and a confirmation equal to it. */
+export const newPasswordChecks: FieldChecks<PasswordPair> = {
+  password: validateNewPassword,
+  confirmation: (text, form) => validateConfirmation(text, form.password),
+};
+
 export const changePasswordMessages = {
   mismatch: 'The new passwords do not match.',
   short: 'Use at least 8 characters.',
 } as const;
 
 /**
- * The change-password page checks only equality, then length; the service judges the rest and
- * answers under the fields.
+ * The change-password page checks only the length and the confirmation; the service judges the
+ * rest and answers under the fields.
  */
-export function changePasswordProblem(newPassword: string, confirmation: string): string | null {
-  if (newPassword !== confirmation) return changePasswordMessages.mismatch;
-  if (newPassword.length < 8) return changePasswordMessages.short;
-  return null;
-}
+export const changedPasswordChecks: FieldChecks<PasswordPair> = {
+  password: (text) => (text.length < 8 ? changePasswordMessages.short : true),
+  confirmation: (text, form) => (text === form.password ? true : changePasswordMessages.mismatch),
+};

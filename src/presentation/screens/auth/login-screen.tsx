@@ -7,6 +7,7 @@ import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
 import { AppButton } from '@/core/views/app-button';
+import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
 import { KeyboardFrame } from '@/core/views/keyboard-frame';
 import { PasswordField } from '@/core/views/password-field';
@@ -15,7 +16,6 @@ import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
 
-import { LoginErrorBanner } from './error-banner';
 import { LoginLogo } from './login-logo';
 import { useBiometricSignIn } from './use-biometric-sign-in';
 import { usePasswordSignIn } from './use-password-sign-in';
@@ -49,7 +49,7 @@ export function LoginScreen() {
             Sign in with your matriculation number to view your payment status.
           </Text>
 
-          {error ? <LoginErrorBanner message={error} /> : null}
+          <AppErrorBanner message={error} keepPlace={loading} testID="login-error" />
 
           <AppTextField
             label="Matriculation number"

@@ -8,7 +8,7 @@ import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
 import type { IconName } from '@/core/views/icon-name';
-import { PasswordField } from '@/core/views/password-field';
+import { NewPasswordFields } from '@/core/views/new-password-fields';
 import { useBackToSignIn } from '@/presentation/hooks/account-navigation';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
@@ -18,12 +18,10 @@ import { useProvider } from '@/presentation/providers/provider-scope';
 import { authControllerProvider } from '@/presentation/providers/providers';
 
 import {
-  passwordGuidance,
-  validateConfirmation,
+  newPasswordChecks,
   validateEmail,
   validateFullName,
   validateMatricNumber,
-  validateNewPassword,
   validatePhone,
 } from './account-validators';
 
@@ -104,8 +102,7 @@ const registerChecks: FieldChecks<RegisterForm> = {
   matric: validateMatricNumber,
   email: (text) => validateEmail(text),
   phone: validatePhone,
-  password: validateNewPassword,
-  confirmation: (text, form) => validateConfirmation(text, form.password),
+  ...newPasswordChecks,
 };
 
 const testIds: Record<keyof RegisterForm, string> = {
@@ -131,7 +128,6 @@ export function RegisterScreen() {
     phone: useRef<TextFieldHandle>(null),
   };
   const passwordRef = useRef<TextFieldHandle>(null);
-  const confirmationRef = useRef<TextFieldHandle>(null);
 
   const form = useFormFields(emptyRegistration, registerChecks);
 
@@ -189,31 +185,18 @@ export function RegisterScreen() {
           />
         ))}
 
-        <PasswordField
+        <NewPasswordFields
           ref={passwordRef}
-          label="Password"
-          value={form.values.password}
-          onChangeText={form.edit('password')}
-          errorText={form.problems.password ?? fieldErrors.password}
-          supportingText={passwordGuidance}
+          labels={{ password: 'Password', confirmation: 'Confirm password' }}
+          password={form.values.password}
+          confirmation={form.values.confirmation}
+          onPasswordChange={form.edit('password')}
+          onConfirmationChange={form.edit('confirmation')}
+          passwordError={form.problems.password ?? fieldErrors.password}
+          confirmationError={form.problems.confirmation}
           enabled={!loading}
-          returnKeyType="next"
-          onSubmit={() => confirmationRef.current?.focus()}
-          autoComplete="new-password"
-          testID={testIds.password}
-        />
-
-        <PasswordField
-          ref={confirmationRef}
-          label="Confirm password"
-          value={form.values.confirmation}
-          onChangeText={form.edit('confirmation')}
-          errorText={form.problems.confirmation}
-          enabled={!loading}
-          returnKeyType="done"
           onSubmit={submit}
-          autoComplete="new-password"
-          testID={testIds.confirmation}
+          testIDs={{ password: testIds.password, confirmation: testIds.confirmation }}
         />
 
         <AppButton

@@ -7,7 +7,7 @@ import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
-import { PasswordField } from '@/core/views/password-field';
+import { NewPasswordFields } from '@/core/views/new-password-fields';
 import { useBackToSignIn } from '@/presentation/hooks/account-navigation';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
@@ -16,12 +16,7 @@ import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authRepositoryProvider } from '@/presentation/providers/providers';
 
-import {
-  passwordGuidance,
-  validateConfirmation,
-  validateNewPassword,
-  validateResetCode,
-} from './account-validators';
+import { newPasswordChecks, validateResetCode } from './account-validators';
 
 const resetPasswordMessages = {
   unexpected: 'Could not reset your password.',
@@ -37,8 +32,7 @@ const emptyReset: ResetForm = { code: '', password: '', confirmation: '' };
 
 const resetChecks: FieldChecks<ResetForm> = {
   code: validateResetCode,
-  password: validateNewPassword,
-  confirmation: (text, form) => validateConfirmation(text, form.password),
+  ...newPasswordChecks,
 };
 
 export interface ResetPasswordScreenProps {
@@ -53,7 +47,6 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
 
   const [done, setDone] = useState(false);
   const passwordRef = useRef<TextFieldHandle>(null);
-  const confirmationRef = useRef<TextFieldHandle>(null);
 
   const form = useFormFields(emptyReset, resetChecks);
 
@@ -116,31 +109,17 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
           testID="reset-code"
         />
 
-        <PasswordField
+        <NewPasswordFields
           ref={passwordRef}
-          label="New password"
-          value={form.values.password}
-          onChangeText={form.edit('password')}
-          errorText={form.problems.password ?? fieldErrors.password}
-          supportingText={passwordGuidance}
+          password={form.values.password}
+          confirmation={form.values.confirmation}
+          onPasswordChange={form.edit('password')}
+          onConfirmationChange={form.edit('confirmation')}
+          passwordError={form.problems.password ?? fieldErrors.password}
+          confirmationError={form.problems.confirmation}
           enabled={!loading}
-          returnKeyType="next"
-          onSubmit={() => confirmationRef.current?.focus()}
-          autoComplete="new-password"
-          testID="reset-new-password"
-        />
-
-        <PasswordField
-          ref={confirmationRef}
-          label="Confirm new password"
-          value={form.values.confirmation}
-          onChangeText={form.edit('confirmation')}
-          errorText={form.problems.confirmation}
-          enabled={!loading}
-          returnKeyType="done"
           onSubmit={submit}
-          autoComplete="new-password"
-          testID="reset-confirmation"
+          testIDs={{ password: 'reset-new-password', confirmation: 'reset-confirmation' }}
         />
 
         <AppButton

@@ -1,100 +1,91 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { FormColumn } from '@/core/views/account-views';
 import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import type { TextFieldHandle } from '@/core/views/app-text-field';
+import { NewPasswordFields } from '@/core/views/new-password-fields';
 import { PasswordField } from '@/core/views/password-field';
-import { startSubmit } from '@/presentation/hooks/form-submit';
+import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
+import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import { authRepositoryProvider } from '@/presentation/providers/providers';
 import {
-  changePasswordProblem,
-  passwordGuidance,
+  changedPasswordChecks,
+  type PasswordPair,
 } from '@/presentation/screens/auth/account-validators';
 
 import { useCloseProfilePage } from './edit-profile-screen';
 
 const changePasswordScreenMessages = { changed: 'Password changed.' } as const;
 
+interface ChangePasswordForm extends PasswordPair {
+  current: string;
+}
+
+const emptyChange: ChangePasswordForm = { current: '', password: '', confirmation: '' };
+
+// An empty current password is the service's to refuse.
+const changeChecks: FieldChecks<ChangePasswordForm> = changedPasswordChecks;
+
 export function ChangePasswordScreen() {
   const repository = useProvider(authRepositoryProvider);
   const snackbar = useSnackbar();
   const close = useCloseProfilePage();
 
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const form = useFormFields(emptyChange, changeChecks);
   const newRef = useRef<TextFieldHandle>(null);
-  const confirmationRef = useRef<TextFieldHandle>(null);
 
   const request = useRequest();
   const { busy: loading, error, fieldErrors } = request;
   const release = usePageHold(loading);
 
-  const save = async () => {
-    startSubmit(request);
-    const problem = changePasswordProblem(password, confirmation);
-    if (problem) {
-      request.setError(problem);
-      return;
-    }
-    const outcome = await request.run(
-      () => repository.changePassword({ currentPassword: current, newPassword: password }),
-      // Only the service's own failures have something to say here.
-      { fallback: null },
-    );
-    if (outcome.status !== 'done') return;
-    snackbar.show(changePasswordScreenMessages.changed);
-    release();
-    close();
-  };
+  const save = () =>
+    submitForm(request, form.check, async ({ current, password }) => {
+      const outcome = await request.run(
+        () => repository.changePassword({ currentPassword: current, newPassword: password }),
+        // Only the service's own failures have something to say here.
+        { fallback: null },
+      );
+      if (outcome.status !== 'done') return;
+      snackbar.show(changePasswordScreenMessages.changed);
+      release();
+      close();
+    });
 
   return (
     <AppScaffold title="Change password" onBack={close} backDisabled={loading}>
       <FormColumn top testID="change-password-screen">
-        {error ? <AppErrorBanner message={error} /> : null}
+        <AppErrorBanner message={error} keepPlace={loading} />
         <PasswordField
           label="Current password"
-          value={current}
-          onChangeText={setCurrent}
+          value={form.values.current}
+          onChangeText={form.edit('current')}
           errorText={fieldErrors.current_password}
           enabled={!loading}
           returnKeyType="next"
           onSubmit={() => newRef.current?.focus()}
           testID="current-password"
         />
-        <PasswordField
+        <NewPasswordFields
           ref={newRef}
-          label="New password"
-          value={password}
-          onChangeText={setPassword}
-          errorText={fieldErrors.password}
-          supportingText={passwordGuidance}
+          password={form.values.password}
+          confirmation={form.values.confirmation}
+          onPasswordChange={form.edit('password')}
+          onConfirmationChange={form.edit('confirmation')}
+          passwordError={form.problems.password ?? fieldErrors.password}
+          confirmationError={form.problems.confirmation}
           enabled={!loading}
-          returnKeyType="next"
-          onSubmit={() => confirmationRef.current?.focus()}
-          autoComplete="new-password"
-          testID="new-password"
-        />
-        <PasswordField
-          ref={confirmationRef}
-          label="Confirm new password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          enabled={!loading}
-          returnKeyType="done"
-          onSubmit={() => void save()}
-          autoComplete="new-password"
-          testID="confirm-new-password"
+          onSubmit={save}
+          testIDs={{ password: 'new-password', confirmation: 'confirm-new-password' }}
         />
         <AppButton
           label="Change password"
-          onPress={() => void save()}
+          onPress={save}
           busy={loading}
           testID="change-password-button"
         />

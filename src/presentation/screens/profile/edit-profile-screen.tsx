@@ -11,7 +11,8 @@ import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field';
-import { startSubmit } from '@/presentation/hooks/form-submit';
+import { useFormFields } from '@/presentation/hooks/form-fields';
+import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
@@ -43,9 +44,12 @@ export function EditProfileScreen() {
 
   // Read once: a refreshed student record must not overwrite what is being typed.
   const [initial] = useState(() => current.value);
-  const [fullName, setFullName] = useState(initial?.fullName ?? '');
-  const [email, setEmail] = useState(initial?.email ?? '');
-  const [phone, setPhone] = useState(initial?.phone ?? '');
+  // Nothing is checked here: empty fields go as they are, and the service's answer decides.
+  const form = useFormFields({
+    fullName: initial?.fullName ?? '',
+    email: initial?.email ?? '',
+    phone: initial?.phone ?? '',
+  });
   const emailRef = useRef<TextFieldHandle>(null);
   const phoneRef = useRef<TextFieldHandle>(null);
 
@@ -53,30 +57,30 @@ export function EditProfileScreen() {
   const { busy: loading, error, fieldErrors } = request;
   const release = usePageHold(loading);
 
-  const save = async () => {
-    startSubmit(request);
-    const outcome = await request.run(
-      async () => auth.updateStudent(await repository.updateProfile({ fullName, email, phone })),
-      // Only the service's own failures have something to say here.
-      { fallback: null },
-    );
-    if (outcome.status !== 'done') return;
-    snackbar.show(editProfileMessages.saved);
-    release();
-    close();
-  };
+  const save = () =>
+    submitForm(request, form.check, async (values) => {
+      const outcome = await request.run(
+        async () => auth.updateStudent(await repository.updateProfile(values)),
+        // Only the service's own failures have something to say here.
+        { fallback: null },
+      );
+      if (outcome.status !== 'done') return;
+      snackbar.show(editProfileMessages.saved);
+      release();
+      close();
+    });
 
   return (
     <AppScaffold title="Edit profile" onBack={close} backDisabled={loading}>
       <FormColumn top testID="edit-profile-screen">
-        {error ? <AppErrorBanner message={error} /> : null}
+        <AppErrorBanner message={error} keepPlace={loading} />
         <AppTextField
           label="Full name"
           leadingIcon="account-outline"
           autoCapitalize="words"
           autoComplete="name"
-          value={fullName}
-          onChangeText={setFullName}
+          value={form.values.fullName}
+          onChangeText={form.edit('fullName')}
           enabled={!loading}
           returnKeyType="next"
           submitBehavior="submit"
@@ -92,8 +96,8 @@ export function EditProfileScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
+          value={form.values.email}
+          onChangeText={form.edit('email')}
           enabled={!loading}
           returnKeyType="next"
           submitBehavior="submit"
@@ -107,8 +111,8 @@ export function EditProfileScreen() {
           leadingIcon="phone-outline"
           keyboardType="phone-pad"
           autoComplete="tel"
-          value={phone}
-          onChangeText={setPhone}
+          value={form.values.phone}
+          onChangeText={form.edit('phone')}
           enabled={!loading}
           returnKeyType="done"
           errorText={fieldErrors.phone}
@@ -125,12 +129,7 @@ export function EditProfileScreen() {
         <Text variant="bodySmall" style={[styles.note, { color: textColor(theme, 'bodySmall') }]}>
           Your matriculation number can only be changed by an administrator.
         </Text>
-        <AppButton
-          label="Save changes"
-          onPress={() => void save()}
-          busy={loading}
-          testID="save-profile"
-        />
+        <AppButton label="Save changes" onPress={save} busy={loading} testID="save-profile" />
       </FormColumn>
     </AppScaffold>
   );

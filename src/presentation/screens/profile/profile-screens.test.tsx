@@ -230,23 +230,28 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('Hello  Adaeze Okoro ')).toBeOnTheScreen();
   });
 
-  it('shows the service answer under its field and keeps what was typed', async () => {
-    await showProfile({
-      auth: {
-        updateProfile: async () => {
-          throw new AppException('validation', 'Check the form.', 422, {
-            phone: 'Enter a valid Nigerian phone number.',
-          });
+  it.each([
+    ['full_name', 'edit-full-name', 'Enter your full name.'],
+    ['email', 'edit-email', 'That email address is already in use.'],
+    ['phone', 'edit-phone', 'Enter a valid Nigerian phone number.'],
+  ])(
+    'puts the service answer on %p under %p, the summary in the banner, and keeps what was typed',
+    async (key, id, message) => {
+      await showProfile({
+        auth: {
+          updateProfile: async () => {
+            throw new AppException('validation', 'Check the form.', 422, { [key]: message });
+          },
         },
-      },
-    });
-    await testRouter.push('/profile/edit');
-    await fireEvent.changeText(screen.getByTestId('edit-phone'), '0803');
-    await fireEvent.press(screen.getByTestId('save-profile'));
-    expect(await screen.findByText('Enter a valid Nigerian phone number.')).toBeOnTheScreen();
-    expect(screen.getByText('Check the form.')).toBeOnTheScreen();
-    expect(screen.getByTestId('edit-phone').props.value).toBe('0803');
-  });
+      });
+      await testRouter.push('/profile/edit');
+      await fireEvent.changeText(screen.getByTestId(id), '0803');
+      await fireEvent.press(screen.getByTestId('save-profile'));
+      expect(await screen.findByTestId(`${id}-message`)).toHaveTextContent(message);
+      expect(screen.getByText('Check the form.')).toBeOnTheScreen();
+      expect(screen.getByTestId(id).props.value).toBe('0803');
+    },
+  );
 });
 
 describe('ChangePasswordScreen', () => {
@@ -258,16 +263,29 @@ describe('ChangePasswordScreen', () => {
   }
 
   it.each([
-    ['abc1234', 'abc1234', 'Use at least 8 characters.'],
-    ['abc', 'abd', 'The new passwords do not match.'],
-    ['abcdefg1', 'abcdefg2', 'The new passwords do not match.'],
+    ['abc1234', 'abc1234', { 'new-password': 'Use at least 8 characters.' }],
+    [
+      'abc',
+      'abd',
+      {
+        'new-password': 'Use at least 8 characters.',
+        'confirm-new-password': 'The new passwords do not match.',
+      },
+    ],
+    ['abcdefg1', 'abcdefg2', { 'confirm-new-password': 'The new passwords do not match.' }],
   ])(
-    'new %p with confirmation %p gives %p and sends nothing',
-    async (next, confirmation, message) => {
+    'new %p with confirmation %p shows %j under the fields, keeps them and sends nothing',
+    async (next, confirmation, messages) => {
       const { repository } = await showProfile();
       await testRouter.push('/profile/password');
       await fill('old-pass-1', next, confirmation);
-      expect(await screen.findByText(message)).toBeOnTheScreen();
+      for (const [id, message] of Object.entries(messages)) {
+        expect(await screen.findByTestId(`${id}-message`)).toHaveTextContent(message);
+        // Under its field only, not in a banner as well.
+        expect(screen.getAllByText(message)).toHaveLength(1);
+      }
+      expect(screen.getByTestId('new-password').props.value).toBe(next);
+      expect(screen.getByTestId('confirm-new-password').props.value).toBe(confirmation);
       expect(repository.changePassword).not.toHaveBeenCalled();
     },
   );
@@ -288,7 +306,9 @@ describe('ChangePasswordScreen', () => {
     });
     await testRouter.push('/profile/password');
     await fill('old-pass-1', 'abcdefgh', 'abcdefgh');
-    expect(await screen.findByText('The current password is incorrect.')).toBeOnTheScreen();
+    expect(await screen.findByTestId('current-password-message')).toHaveTextContent(
+      'The current password is incorrect.',
+    );
     expect(screen.getByTestId('new-password').props.value).toBe('abcdefgh');
     expect(repository.changePassword).toHaveBeenCalledWith({
       currentPassword: 'old-pass-1',
