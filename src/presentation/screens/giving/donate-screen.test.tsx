@@ -124,23 +124,38 @@ describe('DonateScreen', () => {
     expect(sent(none.donations).gateway).toBe('paystack');
   });
 
+  const noAmount = 'Choose or enter an amount to donate.';
+  const noContact =
+    'Add your name or email so we can send your receipt, or choose to give anonymously.';
   it.each([
-    ['no amount', '', 'Ife', 'Choose or enter an amount to donate.'],
-    ['an amount of zero', '0.00', 'Ife', 'Choose or enter an amount to donate.'],
-    [
-      'neither name nor email',
-      '1500',
-      '   ',
-      'Add your name or email so we can send your receipt, or choose to give anonymously.',
-    ],
-  ])('refuses %s, keeps what was typed and sends nothing', async (_case, amount, name, message) => {
-    const { donations } = await showDonate();
-    await fireEvent.changeText(screen.getByTestId('donation-amount'), amount);
-    await fireEvent.changeText(screen.getByTestId('donor-name'), name);
+    ['no amount', '', 'Ife', { 'donation-amount': noAmount }],
+    ['an amount of zero', '0.00', 'Ife', { 'donation-amount': noAmount }],
+    ['neither name nor email', '1500', '   ', { 'donor-email': noContact }],
+    ['nothing at all', '', '', { 'donation-amount': noAmount, 'donor-email': noContact }],
+  ])(
+    'refuses %s with each message under its field, keeps what was typed and sends nothing',
+    async (_case, amount, name, messages) => {
+      const { donations } = await showDonate();
+      await fireEvent.changeText(screen.getByTestId('donation-amount'), amount);
+      await fireEvent.changeText(screen.getByTestId('donor-name'), name);
+      await fireEvent.press(donateButton());
+      for (const [id, message] of Object.entries(messages)) {
+        expect(await screen.findByTestId(`${id}-message`)).toHaveTextContent(message);
+        expect(screen.getAllByText(message)).toHaveLength(1);
+      }
+      expect(donations.initialize).not.toHaveBeenCalled();
+      expect(screen.getByTestId('donation-amount').props.value).toBe(amount);
+      expect(screen.getByTestId('donor-name').props.value).toBe(name);
+    },
+  );
+
+  it('a chip takes the amount message away; the contact message stays until the next try', async () => {
+    await showDonate();
     await fireEvent.press(donateButton());
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(donations.initialize).not.toHaveBeenCalled();
-    expect(screen.getByTestId('donation-amount').props.value).toBe(amount);
+    expect(await screen.findByText(noAmount)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('quick-250000'));
+    expect(screen.queryByText(noAmount)).toBeNull();
+    expect(screen.getByText(noContact)).toBeOnTheScreen();
   });
 
   it('sends a typed amount in kobo, with the trimmed name', async () => {
@@ -338,8 +353,14 @@ describe('DonateScreen', () => {
     await fireEvent.changeText(screen.getByTestId('donor-email'), 'ife@');
     await fireEvent.press(donateButton());
     expect(await screen.findAllByText('Enter a valid email address.')).toHaveLength(2);
-    for (const message of Object.values(refusal.fieldErrors).slice(1)) {
-      expect(screen.getByText(message)).toBeOnTheScreen();
+    const under = {
+      'donor-email': refusal.fieldErrors.email,
+      'donor-name': refusal.fieldErrors.donor_name,
+      'donor-message': refusal.fieldErrors.message,
+      'donation-amount': refusal.fieldErrors.amount_minor,
+    };
+    for (const [id, message] of Object.entries(under)) {
+      expect(screen.getByTestId(`${id}-message`)).toHaveTextContent(message);
     }
     expect(screen.getByTestId('donor-email').props.value).toBe('ife@');
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { checkoutLinkRefused, openCheckoutPage } from '@/core/deeplink/checkout-url';
@@ -17,6 +17,8 @@ import { SectionHeader } from '@/core/views/section-header';
 import { SwitchRow } from '@/core/views/switch-row';
 import type { AppMeta, DonationCampaign, PaymentMethod } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
+import { useFormFields } from '@/presentation/hooks/form-fields';
+import { submitForm } from '@/presentation/hooks/form-submit';
 import { useAppMeta, useCampaigns, useDonationReturned } from '@/presentation/hooks/server-reads';
 import { useSheetWait } from '@/presentation/hooks/sheet-wait';
 import { useRequest } from '@/presentation/hooks/use-request';
@@ -31,14 +33,30 @@ import { DonationSheet } from './donation-sheet';
 import {
   donateButtonLabel,
   donationInput,
+  donationChecks,
   donationMessages,
-  donationProblem,
   gatewayInEffect,
   quickAmounts,
+  type DonationForm,
   type Gateway,
 } from './donation-form';
 
 const messageLimit = 300;
+
+interface DonateForm extends DonationForm {
+  /** The amount as typed; a chip writes its whole naira here. */
+  readonly amountText: string;
+}
+
+const emptyDonation: DonateForm = {
+  amountText: '',
+  amount: null,
+  anonymous: false,
+  campaign: null,
+  name: '',
+  email: '',
+  message: '',
+};
 
 export function DonateScreen() {
   const theme = useAppTheme();
@@ -48,13 +66,8 @@ export function DonateScreen() {
   const campaigns = useCampaigns();
   const meta = useAppMeta();
 
-  const [amountText, setAmountText] = useState('');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [message, setMessage] = useState('');
-  const [amount, setAmount] = useState<Money | null>(null);
-  const [anonymous, setAnonymous] = useState(false);
-  const [campaign, setCampaign] = useState<DonationCampaign | null>(null);
+  const form = useFormFields<DonateForm>(emptyDonation, donationChecks);
+  const { amount, anonymous, campaign } = form.values;
   const request = useRequest();
   const { busy: submitting, error, setError, fieldErrors } = request;
   const [method, setMethod] = useState<PaymentMethod | null>(null);
@@ -63,20 +76,21 @@ export function DonateScreen() {
 
   const gateway = gatewayInEffect(method, meta);
 
-  const chooseQuick = (quick: Money) => {
-    setAmount(quick);
-    setAmountText(wholeNairaText(quick));
+  // A new amount answers what was said about the last one.
+  const changeAmount = (change: Pick<DonateForm, 'amount' | 'amountText'>) => {
+    form.set(change);
+    form.dismiss('amount');
     setError(null);
   };
 
-  const editAmount = (text: string) => {
-    setAmountText(text);
-    setAmount(Money.tryParse(text));
-    setError(null);
-  };
+  const chooseQuick = (quick: Money) =>
+    changeAmount({ amount: quick, amountText: wholeNairaText(quick) });
+
+  const editAmount = (text: string) =>
+    changeAmount({ amount: Money.tryParse(text), amountText: text });
 
   const toggleCampaign = (chosen: DonationCampaign) =>
-    setCampaign((current) => (current?.id === chosen.id ? null : chosen));
+    form.set(({ campaign: current }) => ({ campaign: current?.id === chosen.id ? null : chosen }));
 
   const showSheet = (shown: { amount: Money; label: string }) =>
     sheetWait.until(() => setSheet(shown));
@@ -87,35 +101,30 @@ export function DonateScreen() {
     sheetWait.closed();
   };
 
-  const donate = async (chosen: Gateway) => {
-    const form = { amount, anonymous, campaign, name, email, message };
-    const problem = donationProblem(form);
-    if (problem || !form.amount) {
-      setError(problem);
-      return;
-    }
-    const donated = form.amount;
-    Keyboard.dismiss();
-    const outcome = await request.run(
-      async (shown) => {
-        const session = await donations.initialize(
-          donationInput({ ...form, amount: donated }, chosen),
-        );
-        if (!shown()) return 'gone';
-        // Without the gateway's page there is nothing to give on, so nothing to thank for.
-        const opened = await openCheckoutPage(session.authorizationUrl, (url) =>
-          launcher.open(url),
-        );
-        if (!opened) return 'refused';
-        await showSheet({ amount: donated, label: chosen.label });
-        return 'shown';
-      },
-      { fallback: donationMessages.failed },
-    );
-    if (outcome.status === 'done' && outcome.value === 'refused') {
-      setError(checkoutLinkRefused);
-    }
-  };
+  const donate = (chosen: Gateway) =>
+    submitForm(request, form.check, async (checked) => {
+      if (!checked.amount) return;
+      const donated = checked.amount;
+      const outcome = await request.run(
+        async (shown) => {
+          const session = await donations.initialize(
+            donationInput({ ...checked, amount: donated }, chosen),
+          );
+          if (!shown()) return 'gone';
+          // Without the gateway's page there is nothing to give on, so nothing to thank for.
+          const opened = await openCheckoutPage(session.authorizationUrl, (url) =>
+            launcher.open(url),
+          );
+          if (!opened) return 'refused';
+          await showSheet({ amount: donated, label: chosen.label });
+          return 'shown';
+        },
+        { fallback: donationMessages.failed },
+      );
+      if (outcome.status === 'done' && outcome.value === 'refused') {
+        setError(checkoutLinkRefused);
+      }
+    });
 
   // While they load or after a failure there are none to show; the general donation still works.
   const shownCampaigns = campaigns.data ?? [];
@@ -154,20 +163,20 @@ export function DonateScreen() {
             ))}
           </FilterChipGroup>
           <AmountField
-            value={amountText}
+            value={form.values.amountText}
             onChange={editAmount}
             enabled={!submitting}
-            errorText={fieldErrors.amount_minor}
+            errorText={form.problems.amount ?? fieldErrors.amount_minor}
           />
         </View>
 
         <View style={styles.section}>
           <SectionHeader title="Your details" />
-          {error ? <AppErrorBanner message={error} /> : null}
+          <AppErrorBanner message={error} keepPlace={submitting} />
           <SwitchRow
             label="Donate anonymously"
             value={anonymous}
-            onValueChange={setAnonymous}
+            onValueChange={form.edit('anonymous')}
             disabled={submitting}
             style={styles.switchRow}
             testID="anonymous-switch"
@@ -181,8 +190,8 @@ export function DonateScreen() {
           </SwitchRow>
           <AppTextField
             label="Full name (optional)"
-            value={name}
-            onChangeText={setName}
+            value={form.values.name}
+            onChangeText={form.edit('name')}
             leadingIcon="account-outline"
             autoCapitalize="words"
             autoComplete="name"
@@ -192,21 +201,21 @@ export function DonateScreen() {
           />
           <AppTextField
             label="Email for your receipt"
-            value={email}
-            onChangeText={setEmail}
+            value={form.values.email}
+            onChangeText={form.edit('email')}
             leadingIcon="email-outline"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
             enabled={!submitting}
-            errorText={fieldErrors.email}
+            errorText={form.problems.email ?? fieldErrors.email}
             testID="donor-email"
           />
           <AppTextField
             label="Message (optional)"
-            value={message}
-            onChangeText={setMessage}
+            value={form.values.message}
+            onChangeText={form.edit('message')}
             multiline
             numberOfLines={3}
             maxLength={messageLimit}
@@ -225,7 +234,7 @@ export function DonateScreen() {
           <DonateButton
             label={donateButtonLabel(amount, gateway)}
             submitting={submitting}
-            onPress={() => void donate(gateway)}
+            onPress={() => donate(gateway)}
           />
         </View>
       </ScrollView>

@@ -2,13 +2,14 @@ import { wholeNairaText } from '@/core/format/amounts';
 import { DonationRepositoryImpl } from '@/data/repositories/donation-repository';
 import { AppMeta, DonationCampaign, PaymentMethod } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
+import { fieldProblems } from '@/presentation/hooks/form-fields';
 import { startTestServer, type TestServer } from '@/testing/test-server';
 
 import {
   donateButtonLabel,
   donationInput,
   donationMessages,
-  donationProblem,
+  donationChecks,
   gatewayInEffect,
   quickAmounts,
   type DonationForm,
@@ -81,17 +82,18 @@ describe('the donation request body', () => {
   });
 });
 
-describe('donationProblem', () => {
-  it.each<[string, Partial<DonationForm>, string | null]>([
-    ['no amount', { amount: null, name: 'Ife' }, donationMessages.noAmount],
-    ['an amount of zero', { amount: Money.zero, name: 'Ife' }, donationMessages.noAmount],
-    ['no amount, before the contact check', { amount: null }, donationMessages.noAmount],
-    ['no name and no email', { name: '  ', email: ' ' }, donationMessages.noContact],
-    ['a name only', { name: 'Ife' }, null],
-    ['an email only', { email: 'a@b.ng' }, null],
-    ['anonymous without name or email', { anonymous: true }, null],
-  ])('%s', (_case, fields, problem) => {
-    expect(donationProblem(form(fields))).toBe(problem);
+describe('the donation checks', () => {
+  const { noAmount, noContact } = donationMessages;
+  it.each<[string, Partial<DonationForm>, object]>([
+    ['no amount', { amount: null, name: 'Ife' }, { amount: noAmount }],
+    ['an amount of zero', { amount: Money.zero, name: 'Ife' }, { amount: noAmount }],
+    ['no amount, no name and no email', { amount: null }, { amount: noAmount, email: noContact }],
+    ['no name and no email', { name: '  ', email: ' ' }, { email: noContact }],
+    ['a name only', { name: 'Ife' }, {}],
+    ['an email only', { email: 'a@b.ng' }, {}],
+    ['anonymous without name or email', { anonymous: true }, {}],
+  ])('%s', (_case, fields, problems) => {
+    expect(fieldProblems(form(fields), donationChecks)).toEqual(problems);
   });
 });
 

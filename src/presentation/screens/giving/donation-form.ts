@@ -1,6 +1,7 @@
 import type { AppMeta, DonationCampaign, PaymentMethod } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
 import type { DonationInput } from '@/domain/repositories/repositories';
+import type { FieldChecks } from '@/presentation/hooks/form-fields';
 
 export const quickAmounts: readonly Money[] = [
   100000, 250000, 500000, 1000000, 2500000, 5000000,
@@ -38,14 +39,14 @@ export function donateButtonLabel(amount: Money | null, gateway: Gateway): strin
   return amount ? `Donate ${amount.compact}` : `Donate with ${gateway.label}`;
 }
 
-/** Why the donation cannot start yet, or null when it can. */
-export function donationProblem(form: DonationForm): string | null {
-  if (!form.amount || form.amount.kobo <= 0) return donationMessages.noAmount;
-  if (!form.anonymous && form.name.trim() === '' && form.email.trim() === '') {
-    return donationMessages.noContact;
-  }
-  return null;
-}
+/** What must be given before a donation starts; the receipt's address carries the contact rule. */
+export const donationChecks: FieldChecks<DonationForm> = {
+  amount: (amount) => (!amount || amount.kobo <= 0 ? donationMessages.noAmount : true),
+  email: (email, form) =>
+    !form.anonymous && form.name.trim() === '' && email.trim() === ''
+      ? donationMessages.noContact
+      : true,
+};
 
 /** What the service is asked for; the repository leaves out the empty texts. */
 export function donationInput(

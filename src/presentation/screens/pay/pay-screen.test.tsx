@@ -169,7 +169,7 @@ describe('the pay screen', () => {
     const { payments } = await showPay();
     await fireEvent.changeText(amountInput(), text);
     await payOnline();
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findByTestId('pay-amount-input-message')).toHaveTextContent(message);
     expect(payments.initialize).not.toHaveBeenCalled();
     expect(amountInput().props.value).toBe(text);
   });
@@ -177,7 +177,9 @@ describe('the pay screen', () => {
   it('refuses a transfer without an amount, and opens it with one', async () => {
     await showPay();
     await fireEvent.press(screen.getByTestId('pay-bank-transfer'));
-    expect(await screen.findByText('Enter the amount you transferred.')).toBeOnTheScreen();
+    expect(await screen.findByTestId('pay-amount-input-message')).toHaveTextContent(
+      'Enter the amount you transferred.',
+    );
     await fireEvent.changeText(amountInput(), '150.5');
     expect(screen.queryByText('Enter the amount you transferred.')).toBeNull();
     await fireEvent.press(screen.getByTestId('pay-bank-transfer'));
@@ -192,17 +194,28 @@ describe('the pay screen', () => {
       new AppException('validation', 'The amount is too large.', 422),
       'The amount is too large.',
     ],
+    [
+      "the service's word on the amount",
+      new AppException('validation', 'Please check the details you entered.', 422, {
+        amount_minor: 'The amount must be at least ₦100.',
+      }),
+      'The amount must be at least ₦100.',
+    ],
     ['its own sentence for anything else', new TypeError('boom'), 'Could not start the payment.'],
-  ])('shows %s when the payment cannot start', async (_label, failure, message) => {
-    await showPay({ initialize: async () => Promise.reject(failure) });
-    await fireEvent.changeText(amountInput(), '5000');
-    await payOnline();
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.queryByText('Complete your payment')).toBeNull();
-    // Not busy any more: a second attempt goes out.
-    await payOnline();
-    await screen.findByText(message);
-  });
+  ])(
+    'shows %s under the amount when the payment cannot start',
+    async (_label, failure, message) => {
+      await showPay({ initialize: async () => Promise.reject(failure) });
+      await fireEvent.changeText(amountInput(), '5000');
+      await payOnline();
+      expect(await screen.findByTestId('pay-amount-input-message')).toHaveTextContent(message);
+      expect(amountInput().props.value).toBe('5000');
+      expect(screen.queryByText('Complete your payment')).toBeNull();
+      // Not busy any more: a second attempt goes out.
+      await payOnline();
+      await screen.findByText(message);
+    },
+  );
 
   it('starts one payment for taps made while it starts', async () => {
     const answer = deferred<CheckoutSession>();

@@ -19,6 +19,8 @@ import {
   shownAmountsIn,
   useBalanceHidden,
 } from '@/presentation/hooks/balance-privacy';
+import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
+import { submitForm } from '@/presentation/hooks/form-submit';
 import { useAppMeta, usePaymentRecorded } from '@/presentation/hooks/server-reads';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useSheetWait } from '@/presentation/hooks/sheet-wait';
@@ -43,6 +45,22 @@ const payMessages = {
 
 const onlineSubtitle = 'Card, bank account or USSD. Confirmed instantly.';
 
+interface AmountForm {
+  /** As typed; a chip writes its whole naira here while the amount keeps the kobo. */
+  readonly amountText: string;
+  readonly amount: Money | null;
+}
+
+const noAmount: AmountForm = { amountText: '', amount: null };
+
+const onlineChecks: FieldChecks<AmountForm> = {
+  amount: (amount) => (amount && amount.kobo > 0 ? true : payMessages.enterAmount),
+};
+
+const transferChecks: FieldChecks<AmountForm> = {
+  amount: (amount) => (amount && amount.kobo >= 1 ? true : payMessages.enterTransferred),
+};
+
 interface Checkout {
   readonly authorizationUrl: string;
   readonly reference: string;
@@ -59,13 +77,13 @@ export function PayScreen() {
   const browser = useProvider(browserLauncherProvider);
   const paymentRecorded = usePaymentRecorded();
   const request = useRequest();
-  const { busy, error, setError } = request;
+  const { busy, error, setError, fieldErrors } = request;
   const hidden = useBalanceHidden();
   // Leaving would drop the started payment with its sheet: only closing the sheet ends it.
   usePageHold(busy);
 
-  const [amountText, setAmountText] = useState('');
-  const [amount, setAmount] = useState<Money | null>(null);
+  const form = useFormFields(noAmount);
+  const { amount } = form.values;
   const [checkout, setCheckout] = useState<Checkout | null>(null);
   // The gateway whose tile started the payment under way.
   const [starting, setStarting] = useState<string | null>(null);
@@ -79,36 +97,37 @@ export function PayScreen() {
     void dashboard.load();
   }, [dashboard]);
 
-  const chooseAmount = (chip: Money) => {
-    setAmount(chip);
-    setAmountText(wholeNairaText(chip));
+  // A new amount answers whatever was said about the last one.
+  const changeAmount = (change: AmountForm) => {
+    form.set(change);
+    form.dismiss('amount');
     setError(null);
   };
 
-  const payOnline = async (gateway: string, gatewayLabel: string) => {
-    if (!amount || amount.kobo <= 0) {
-      setError(payMessages.enterAmount);
-      return;
-    }
-    const kobo = amount.kobo;
-    await request.run(
-      async (shown) => {
-        setStarting(gateway);
-        const session = await payments.initialize({
-          amountKobo: kobo,
-          category: 'qelFull',
-          gateway,
-        });
-        if (!shown()) return;
-        // Busy stays up until the sheet closes.
-        await sheet.until(() => {
-          setCheckout({ ...session, gatewayLabel });
-          setSheetOpen(true);
-        });
-      },
-      { fallback: payMessages.startFailed },
+  const payOnline = (gateway: string, gatewayLabel: string) =>
+    submitForm(
+      request,
+      () => form.check(onlineChecks),
+      async ({ amount: checked }) =>
+        checked &&
+        request.run(
+          async (shown) => {
+            setStarting(gateway);
+            const session = await payments.initialize({
+              amountKobo: checked.kobo,
+              category: 'qelFull',
+              gateway,
+            });
+            if (!shown()) return;
+            // Busy stays up until the sheet closes.
+            await sheet.until(() => {
+              setCheckout({ ...session, gatewayLabel });
+              setSheetOpen(true);
+            });
+          },
+          { fallback: payMessages.startFailed },
+        ),
     );
-  };
 
   const sheetClosed = sheet.closed;
   const closeCheckout = useCallback(() => {
@@ -118,12 +137,18 @@ export function PayScreen() {
 
   const openTransfer = () => {
     if (busy) return;
-    if (!amount || amount.kobo < 1) {
-      setError(payMessages.enterTransferred);
-      return;
-    }
-    router.push(Routes.transfer(amount.kobo));
+    submitForm(
+      request,
+      () => form.check(transferChecks),
+      async ({ amount: checked }) => {
+        if (checked) router.push(Routes.transfer(checked.kobo));
+      },
+    );
   };
+
+  // The service's refusal may quote the balance.
+  const serviceWord = (message: string | null | undefined) =>
+    message ? shownAmountsIn(message, hidden) : null;
 
   const methods = meta?.paymentMethods ?? [];
   const onlineTiles =
@@ -145,14 +170,10 @@ export function PayScreen() {
           prefixText="₦ "
           keyboardType="decimal-pad"
           inputMode="decimal"
-          value={amountText}
-          onChangeText={(text) => {
-            setAmountText(text);
-            setAmount(Money.tryParse(text));
-            setError(null);
-          }}
-          // The service's refusal may quote the balance.
-          errorText={error === null ? null : shownAmountsIn(error, hidden)}
+          value={form.values.amountText}
+          onChangeText={(text) => changeAmount({ amountText: text, amount: Money.tryParse(text) })}
+          // The amount is the only field: the service's word on it, else its message, shows here.
+          errorText={form.problems.amount ?? serviceWord(fieldErrors.amount_minor ?? error)}
           enabled={!busy}
           testID="pay-amount-input"
         />
@@ -167,7 +188,9 @@ export function PayScreen() {
                 }
                 selected={amount?.equals(chip.amount) ?? false}
                 enabled={!busy}
-                onPress={() => chooseAmount(chip.amount)}
+                onPress={() =>
+                  changeAmount({ amount: chip.amount, amountText: wholeNairaText(chip.amount) })
+                }
               />
             ))}
           </FilterChipGroup>
@@ -183,7 +206,7 @@ export function PayScreen() {
             subtitle={onlineSubtitle}
             busy={busy && starting === slug}
             disabled={busy && starting !== slug}
-            onPress={() => void payOnline(slug, label)}
+            onPress={() => payOnline(slug, label)}
             testID={`pay-online-${slug}`}
           />
         ))}

@@ -4,8 +4,9 @@ import {
   preselectedAccount,
   transferDateRange,
   transferMessages,
-  transferProblem,
+  transferChecks,
 } from './transfer-checks';
+import { fieldProblems } from '@/presentation/hooks/form-fields';
 
 const account = (id: number, isDefault = false) =>
   new BankAccount({
@@ -19,15 +20,38 @@ const account = (id: number, isDefault = false) =>
 const receipt = { uri: 'file:///cache/slip.png', name: 'slip.png' };
 
 describe('the transfer checks', () => {
+  const { chooseAccount, enterReference, attachReceipt } = transferMessages;
   it.each([
-    ['nothing given', null, '', null, transferMessages.chooseAccount],
-    ['no account, though the rest is there', null, 'TRF1', receipt, transferMessages.chooseAccount],
-    ['a blank reference and no receipt', account(1), '', null, transferMessages.enterReference],
-    ['a reference of spaces', account(1), ' \t  ', receipt, transferMessages.enterReference],
-    ['no receipt', account(1), 'TRF1', null, transferMessages.attachReceipt],
-    ['everything', account(1), '  TRF1 ', receipt, null],
-  ])('with %s gives %p', (_label, chosen, reference, file, expected) => {
-    expect(transferProblem({ account: chosen, reference, receipt: file })).toBe(expected);
+    [
+      'nothing listed or given',
+      [],
+      null,
+      '',
+      null,
+      { accountId: chooseAccount, reference: enterReference, receipt: attachReceipt },
+    ],
+    [
+      'no account listed, though the rest is there',
+      [],
+      1,
+      'TRF1',
+      receipt,
+      { accountId: chooseAccount },
+    ],
+    [
+      'a blank reference and no receipt',
+      [account(1)],
+      null,
+      '',
+      null,
+      { reference: enterReference, receipt: attachReceipt },
+    ],
+    ['a reference of spaces', [account(1)], 1, ' \t  ', receipt, { reference: enterReference }],
+    ['no receipt', [account(1)], null, 'TRF1', null, { receipt: attachReceipt }],
+    ['everything, the default account standing in', [account(1)], null, '  TRF1 ', receipt, {}],
+  ])('with %s gives %j', (_label, accounts, accountId, reference, file, expected) => {
+    const draft = { accountId, reference, receipt: file };
+    expect(fieldProblems(draft, transferChecks(accounts))).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { BankAccount } from '@/domain/entities/models';
+import type { FieldChecks } from '@/presentation/hooks/form-fields';
 
 export const transferMessages = {
   chooseAccount: 'Choose the account you transferred to.',
@@ -16,17 +17,19 @@ export interface AttachedReceipt {
 }
 
 export interface TransferDraft {
-  readonly account: BankAccount | null;
+  /** The account the student picked, if any; the default one stands in until then. */
+  readonly accountId: number | null;
   readonly reference: string;
   readonly receipt: AttachedReceipt | null;
 }
 
-/** The first thing missing from a transfer report, in the order the form asks for them. */
-export function transferProblem({ account, reference, receipt }: TransferDraft): string | null {
-  if (!account) return transferMessages.chooseAccount;
-  if (reference.trim() === '') return transferMessages.enterReference;
-  if (!receipt) return transferMessages.attachReceipt;
-  return null;
+/** What a transfer report needs, each checked under its own part of the form. */
+export function transferChecks(accounts: readonly BankAccount[]): FieldChecks<TransferDraft> {
+  return {
+    accountId: (id) => (preselectedAccount(accounts, id) ? true : transferMessages.chooseAccount),
+    reference: (text) => (text.trim() === '' ? transferMessages.enterReference : true),
+    receipt: (receipt) => (receipt ? true : transferMessages.attachReceipt),
+  };
 }
 
 /** The account chosen, else the first default one, else the first one. */

@@ -132,20 +132,49 @@ describe('the transfer page', () => {
     expect(await screen.findByText('No bank account yet')).toBeOnTheScreen();
   });
 
-  it('checks the reference before the receipt, and keeps what was typed', async () => {
-    const { payments } = await showTransfer();
-    await screen.findByText('₦15,000.50');
-    await fireEvent.changeText(reference(), '   ');
+  const enterReference = 'Enter the transfer reference from your bank.';
+  const attachProof = 'Attach your proof of payment.';
+  it.each([
+    [
+      'a blank reference and no receipt',
+      '   ',
+      false,
+      { reference: enterReference, receipt: attachProof },
+    ],
+    ['no receipt', 'TRF1', false, { receipt: attachProof }],
+    ['a blank reference', '', true, { reference: enterReference }],
+  ])(
+    'with %s, says so under each part, keeps what was typed and sends nothing',
+    async (_case, typed, attached, messages) => {
+      const { payments, pickers } = await showTransfer();
+      await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), typed);
+      if (attached) {
+        await attach(pickers, 'Choose from gallery', file('slip.png'));
+        await screen.findByText('slip.png');
+      }
+      await submit();
+      const under = {
+        reference: 'transfer-reference-input-message',
+        receipt: 'transfer-receipt-message',
+      };
+      for (const [part, id] of Object.entries(under)) {
+        const message = messages[part as keyof typeof messages];
+        if (message) expect(await screen.findByTestId(id)).toHaveTextContent(message);
+        else expect(screen.queryByTestId(id)).toBeNull();
+      }
+      expect(reference().props.value).toBe(typed);
+      expect(payments.submitTransfer).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes the receipt message away once a receipt is attached', async () => {
+    const { pickers } = await showTransfer();
+    await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), 'TRF1');
     await submit();
-    expect(
-      await screen.findByText('Enter the transfer reference from your bank.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText('Attach your proof of payment.')).toBeNull();
-    expect(reference().props.value).toBe('   ');
-    await fireEvent.changeText(reference(), 'TRF1');
-    await submit();
-    expect(await screen.findByText('Attach your proof of payment.')).toBeOnTheScreen();
-    expect(payments.submitTransfer).not.toHaveBeenCalled();
+    expect(await screen.findByText(attachProof)).toBeOnTheScreen();
+    await attach(pickers, 'Choose from gallery', file('slip.png'));
+    await screen.findByText('slip.png');
+    expect(screen.queryByText(attachProof)).toBeNull();
   });
 
   it('sends the chosen account, the reference, the date and the receipt, then closes and says so', async () => {
@@ -282,9 +311,16 @@ describe('the transfer page', () => {
     await screen.findByText('slip.png');
     await submit();
     expect(await screen.findAllByText('Enter the reference from your bank.')).toHaveLength(2);
-    for (const message of Object.values(refusal.fieldErrors).slice(1)) {
-      expect(screen.getByText(message)).toBeOnTheScreen();
+    const under = {
+      'transfer-reference-input-message': refusal.fieldErrors.transfer_reference,
+      'transfer-receipt-message': refusal.fieldErrors.receipt,
+      'transfer-date-message': refusal.fieldErrors.transfer_date,
+      'transfer-account-message': refusal.fieldErrors.bank_account_id,
+    };
+    for (const [id, message] of Object.entries(under)) {
+      expect(screen.getByTestId(id)).toHaveTextContent(message);
     }
+    expect(screen.getByTestId('transfer-reference-input').props.value).toBe('TRF1');
   });
 
   it('names a picked receipt that is not a PDF, JPEG or PNG, and keeps the one before', async () => {

@@ -23,6 +23,8 @@ import { ProgressBar } from '@/core/views/progress-bar';
 import { SectionHeader } from '@/core/views/section-header';
 import type { BankAccount } from '@/domain/entities/models';
 import { Money } from '@/domain/entities/money';
+import { useFormFields } from '@/presentation/hooks/form-fields';
+import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { acceptedUploads } from '@/presentation/hooks/upload-files';
 import { useBankAccounts, usePaymentRecorded } from '@/presentation/hooks/server-reads';
@@ -36,9 +38,10 @@ import { ReceiptSourceSheet, type ReceiptSource } from './receipt-source-sheet';
 import {
   type AttachedReceipt,
   preselectedAccount,
+  transferChecks,
   transferDateRange,
   transferMessages,
-  transferProblem,
+  type TransferDraft,
 } from './transfer-checks';
 
 // The "file" row takes images too: a receipt photo kept as a file is as good as a PDF.
@@ -113,16 +116,20 @@ function TransferForm({
   const release = usePageHold(submitting);
   useEffect(() => onSending(submitting), [onSending, submitting]);
 
-  const [chosenId, setChosenId] = useState<number | null>(null);
-  const [reference, setReference] = useState('');
+  const form = useFormFields<TransferDraft>({ accountId: null, reference: '', receipt: null });
+  const { reference, receipt } = form.values;
   const [openedAt] = useState(() => new Date());
   const [transferDate, setTransferDate] = useState(openedAt);
-  const [receipt, setReceipt] = useState<AttachedReceipt | null>(null);
   const [progress, setProgress] = useState(0);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [sourceSheetOpen, setSourceSheetOpen] = useState(false);
 
-  const selected = preselectedAccount(accounts, chosenId);
+  const selected = preselectedAccount(accounts, form.values.accountId);
+
+  const attachReceipt = (attached: AttachedReceipt) => {
+    form.set({ receipt: attached });
+    form.dismiss('receipt');
+  };
 
   const pickReceipt = async (source: ReceiptSource) => {
     try {
@@ -137,46 +144,48 @@ function TransferForm({
       // React drops the updates when the page has gone meanwhile.
       const { accepted, refusal } = acceptedUploads([picked]);
       if (refusal) setError(refusal);
-      if (accepted.length > 0) setReceipt(picked);
+      if (accepted.length > 0) attachReceipt(picked);
     } catch {
       setError(transferMessages.attachFailed);
     }
   };
 
-  const submit = async () => {
-    setError(null);
-    const problem = transferProblem({ account: selected, reference, receipt });
-    if (problem || !selected || !receipt) {
-      setError(problem);
-      return;
-    }
-    const outcome = await request.run(
-      async () => {
-        setProgress(0);
-        try {
-          await payments.submitTransfer({
-            amountKobo: amount.kobo,
-            bankAccountId: selected.id,
-            receiptPath: receipt.uri,
-            transferDate,
-            transferReference: reference,
-            onProgress: setProgress,
-          });
-        } catch (error) {
-          // It may have gone in: the history the student is told to check is read again.
-          if (outcomeUnknown(error)) paymentRecorded();
-          throw error;
-        }
+  const submit = () =>
+    submitForm(
+      request,
+      () => form.check(transferChecks(accounts)),
+      async (draft) => {
+        const account = preselectedAccount(accounts, draft.accountId);
+        if (!account || !draft.receipt) return;
+        const file = draft.receipt;
+        const outcome = await request.run(
+          async () => {
+            setProgress(0);
+            try {
+              await payments.submitTransfer({
+                amountKobo: amount.kobo,
+                bankAccountId: account.id,
+                receiptPath: file.uri,
+                transferDate,
+                transferReference: draft.reference,
+                onProgress: setProgress,
+              });
+            } catch (error) {
+              // It may have gone in: the history the student is told to check is read again.
+              if (outcomeUnknown(error)) paymentRecorded();
+              throw error;
+            }
+          },
+          { fallback: transferMessages.submitFailed },
+        );
+        if (outcome.status !== 'done') return;
+        paymentRecorded();
+        // Through the app's snack bar, which outlasts this page: whichever screen opened it shows it.
+        snackbar.show(transferMessages.submitted);
+        release();
+        onSubmitted();
       },
-      { fallback: transferMessages.submitFailed },
     );
-    if (outcome.status !== 'done') return;
-    paymentRecorded();
-    // Through the app's snack bar, which outlasts this page: whichever screen opened it shows it.
-    snackbar.show(transferMessages.submitted);
-    release();
-    onSubmitted();
-  };
 
   const range = transferDateRange(openedAt);
 
@@ -202,26 +211,27 @@ function TransferForm({
               account={account}
               selected={account.id === selected?.id}
               enabled={!submitting}
-              onSelect={() => setChosenId(account.id)}
+              onSelect={() => form.set({ accountId: account.id })}
             />
           ))}
         </View>
-        {fieldErrors.bank_account_id ? (
-          <FieldMessage message={fieldErrors.bank_account_id} />
-        ) : null}
+        <FieldMessage
+          message={form.problems.accountId ?? fieldErrors.bank_account_id}
+          testID="transfer-account-message"
+        />
         <SectionHeader title="Your transfer details" />
-        {error ? <AppErrorBanner message={error} /> : null}
+        <AppErrorBanner message={error} keepPlace={submitting} />
         <AppTextField
           label="Bank reference / transaction ID"
           placeholder="e.g. TRF2026110599887"
           leadingIcon="tag-outline"
           value={reference}
-          onChangeText={setReference}
+          onChangeText={form.edit('reference')}
           enabled={!submitting}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="done"
-          errorText={fieldErrors.transfer_reference}
+          errorText={form.problems.reference ?? fieldErrors.transfer_reference}
           testID="transfer-reference-input"
         />
         <AppCard
@@ -238,7 +248,7 @@ function TransferForm({
             </View>
           </View>
         </AppCard>
-        {fieldErrors.transfer_date ? <FieldMessage message={fieldErrors.transfer_date} /> : null}
+        <FieldMessage message={fieldErrors.transfer_date} testID="transfer-date-message" />
         <AppButton
           mode="outlined"
           icon={receipt ? 'check' : 'upload'}
@@ -252,11 +262,14 @@ function TransferForm({
             {receipt.name}
           </Text>
         ) : null}
-        {fieldErrors.receipt ? <FieldMessage message={fieldErrors.receipt} /> : null}
+        <FieldMessage
+          message={form.problems.receipt ?? fieldErrors.receipt}
+          testID="transfer-receipt-message"
+        />
         <AppButton
           label="Submit for verification"
           busy={submitting}
-          onPress={() => void submit()}
+          onPress={submit}
           testID="submit-transfer-button"
         />
         {submitting ? (
