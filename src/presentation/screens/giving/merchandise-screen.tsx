@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { FieldErrors } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
@@ -17,6 +15,8 @@ import { AppTextField } from '@/core/views/app-text-field';
 import { SelectField } from '@/core/views/select-field';
 import type { MerchandiseInfo } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
+import { useFormFields } from '@/presentation/hooks/form-fields';
+import { submitForm } from '@/presentation/hooks/form-submit';
 import { useMerchandiseInfo } from '@/presentation/hooks/server-reads';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
@@ -31,28 +31,8 @@ const merchandiseMessages = {
 } as const;
 
 export function MerchandiseScreen() {
-  const repository = useProvider(merchandiseRepositoryProvider);
   const goBack = useBackAction(Routes.profile);
   const info = useMerchandiseInfo();
-
-  const [values, setValues] = useState<Record<string, string>>({});
-  const [seeded, setSeeded] = useState(false);
-  const snackbar = useSnackbar();
-  const request = useRequest();
-  const { busy: submitting, error, fieldErrors } = request;
-
-  // The earlier submission is copied in once, on the first load that succeeds.
-  if (info.data && !seeded) {
-    setSeeded(true);
-    setValues(seededValues(info.data.submission));
-  }
-
-  const submit = async () => {
-    const outcome = await request.run(() => repository.submit({ ...values }), {
-      fallback: merchandiseMessages.saveFailed,
-    });
-    if (outcome.status === 'done') snackbar.show(merchandiseMessages.saved);
-  };
 
   let body;
   if (!info.data && info.isError) {
@@ -67,17 +47,7 @@ export function MerchandiseScreen() {
       />
     );
   } else {
-    body = (
-      <SizeForm
-        info={info.data}
-        values={values}
-        onChange={(name, value) => setValues((current) => ({ ...current, [name]: value }))}
-        error={error}
-        fieldErrors={fieldErrors}
-        submitting={submitting}
-        onSubmit={() => void submit()}
-      />
-    );
+    body = <SizeForm info={info.data} />;
   }
 
   return (
@@ -87,28 +57,28 @@ export function MerchandiseScreen() {
   );
 }
 
-function SizeForm({
-  info,
-  values,
-  onChange,
-  error,
-  fieldErrors,
-  submitting,
-  onSubmit,
-}: {
-  info: MerchandiseInfo;
-  values: Readonly<Record<string, string>>;
-  onChange: (name: string, value: string) => void;
-  error: string | null;
-  fieldErrors: FieldErrors;
-  submitting: boolean;
-  onSubmit: () => void;
-}) {
+/** The sizes, starting from the earlier submission as it stood when the form first showed. */
+function SizeForm({ info }: { info: MerchandiseInfo }) {
   const theme = useAppTheme();
+  const repository = useProvider(merchandiseRepositoryProvider);
+  const snackbar = useSnackbar();
+  const request = useRequest();
+  const { busy: submitting, error, fieldErrors } = request;
+  // The sizes are chosen from lists the service gives: nothing to check here.
+  const form = useFormFields<Record<string, string>>(seededValues(info.submission));
+
+  const submit = () =>
+    submitForm(request, form.check, async (values) => {
+      const outcome = await request.run(() => repository.submit({ ...values }), {
+        fallback: merchandiseMessages.saveFailed,
+      });
+      if (outcome.status === 'done') snackbar.show(merchandiseMessages.saved);
+    });
+
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       {info.submission ? <SubmittedCard /> : null}
-      {error ? <AppErrorBanner message={error} /> : null}
+      <AppErrorBanner message={error} keepPlace={submitting} />
       {merchFieldsOf(info).map((description, index) => {
         const field = readMerchField(description, info.sizes);
         return (
@@ -116,13 +86,13 @@ function SizeForm({
             // Names may repeat or be missing in what the service sends.
             key={index}
             field={field}
-            value={values[field.name]}
+            value={form.values[field.name]}
             errorText={fieldErrors[field.name]}
-            onChange={(value) => onChange(field.name, value)}
+            onChange={form.edit(field.name)}
           />
         );
       })}
-      <AppButton label="Save sizes" onPress={onSubmit} busy={submitting} testID="save-sizes" />
+      <AppButton label="Save sizes" onPress={submit} busy={submitting} testID="save-sizes" />
       <Text variant="bodySmall" style={{ color: textColor(theme, 'bodySmall') }}>
         Submit before the deadline so your set can be ordered.
       </Text>

@@ -17,6 +17,8 @@ import { FieldMessage } from '@/core/views/field-message';
 import { ProgressBar } from '@/core/views/progress-bar';
 import { SelectField } from '@/core/views/select-field';
 import { useBackAction } from '@/presentation/hooks/back-action';
+import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
+import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useTicketsChanged } from '@/presentation/hooks/server-reads';
 import { acceptedUploads } from '@/presentation/hooks/upload-files';
@@ -36,12 +38,25 @@ const newTicketMessages = {
 const subjectLimit = 120;
 const descriptionLimit = 2000;
 
-/** The reason a ticket may not be sent yet, or null when it may. */
-function newTicketProblem(subject: string, description: string): string | null {
-  if (subject.trim().length < 4) return newTicketMessages.shortSubject;
-  if (description.trim().length < 10) return newTicketMessages.shortDescription;
-  return null;
+interface TicketForm {
+  readonly category: string;
+  readonly subject: string;
+  readonly description: string;
+  readonly attachments: readonly PickedFile[];
 }
+
+const emptyTicket: TicketForm = {
+  category: 'payment',
+  subject: '',
+  description: '',
+  attachments: [],
+};
+
+// Surrounding spaces do not count towards either length.
+const ticketChecks: FieldChecks<TicketForm> = {
+  subject: (text) => (text.trim().length < 4 ? newTicketMessages.shortSubject : true),
+  description: (text) => (text.trim().length < 10 ? newTicketMessages.shortDescription : true),
+};
 
 export function NewTicketScreen() {
   const repository = useProvider(supportRepositoryProvider);
@@ -50,10 +65,8 @@ export function NewTicketScreen() {
   const theme = useAppTheme();
   const goBack = useBackAction(Routes.tickets);
 
-  const [subject, setSubject] = useState('');
-  const [description, setDescription] = useState('');
-  const [category, setCategory] = useState('payment');
-  const [attachments, setAttachments] = useState<readonly PickedFile[]>([]);
+  const form = useFormFields(emptyTicket, ticketChecks);
+  const { category, subject, description, attachments } = form.values;
   const [progress, setProgress] = useState<number | null>(null);
   const request = useRequest();
   const { busy: submitting, error, setError, fieldErrors } = request;
@@ -67,51 +80,48 @@ export function NewTicketScreen() {
         const { accepted, refusal } = acceptedUploads(picked);
         setError(refusal);
         if (accepted.length === 0) return;
-        setAttachments((current) => withPicked(current, accepted));
+        form.set((current) => ({ attachments: withPicked(current.attachments, accepted) }));
       },
       () => setError(newTicketMessages.attachFailed),
     );
   };
 
-  const submit = async () => {
-    setError(null);
-    const problem = newTicketProblem(subject, description);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    const outcome = await request.run(
-      async () => {
-        setProgress(attachments.length > 0 ? 0 : null);
-        try {
-          await repository.create({
-            attachmentPaths: attachments.map((file) => file.uri),
-            category,
-            message: description,
-            subject,
-            onProgress: setProgress,
-          });
-        } catch (error) {
-          // It may have been made: the list the student is told to check is read again.
-          if (outcomeUnknown(error)) void ticketsChanged();
-          throw error;
-        }
-        // Also when the page has gone meanwhile: the list under it loads again with the ticket.
-        void ticketsChanged();
-      },
-      { fallback: newTicketMessages.createFailed },
-    );
-    // A tap while it sends is skipped and leaves the progress of the one that is.
-    if (outcome.status === 'skipped') return;
-    setProgress(null);
-    if (outcome.status !== 'done') return;
-    release();
-    goBack();
-  };
+  const submit = () =>
+    submitForm(request, form.check, async (ticket) => {
+      const outcome = await request.run(
+        async () => {
+          setProgress(ticket.attachments.length > 0 ? 0 : null);
+          try {
+            await repository.create({
+              attachmentPaths: ticket.attachments.map((file) => file.uri),
+              category: ticket.category,
+              message: ticket.description,
+              subject: ticket.subject,
+              onProgress: setProgress,
+            });
+          } catch (error) {
+            // It may have been made: the list the student is told to check is read again.
+            if (outcomeUnknown(error)) void ticketsChanged();
+            throw error;
+          }
+          // Also when the page has gone meanwhile: the list under it loads again with the ticket.
+          void ticketsChanged();
+        },
+        { fallback: newTicketMessages.createFailed },
+      );
+      // A tap while it sends is skipped and leaves the progress of the one that is.
+      if (outcome.status === 'skipped') return;
+      setProgress(null);
+      if (outcome.status !== 'done') return;
+      release();
+      goBack();
+    });
 
   // A screenshot the service refuses must be removable, or the form (and what was typed) is stuck.
   const remove = (index: number) =>
-    setAttachments((current) => current.filter((_, at) => at !== index));
+    form.set((current) => ({
+      attachments: current.attachments.filter((_, at) => at !== index),
+    }));
 
   const attachLabel =
     attachments.length === 0
@@ -121,12 +131,12 @@ export function NewTicketScreen() {
   return (
     <AppScaffold title="New ticket" onBack={goBack} backDisabled={submitting} bottomInset={32}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {error ? <AppErrorBanner message={error} /> : null}
+        <AppErrorBanner message={error} keepPlace={submitting} />
         <SelectField
           label="What is this about?"
           options={ticketCategories}
           value={category}
-          onChange={(value) => setCategory(value === '' ? 'other' : value)}
+          onChange={(value) => form.set({ category: value === '' ? 'other' : value })}
           enabled={!submitting}
           errorText={fieldErrors.category}
           testID="ticket-category"
@@ -134,24 +144,24 @@ export function NewTicketScreen() {
         <AppTextField
           label="Subject"
           value={subject}
-          onChangeText={setSubject}
+          onChangeText={form.edit('subject')}
           autoCapitalize="sentences"
           maxLength={subjectLimit}
           counter
-          errorText={fieldErrors.subject}
+          errorText={form.problems.subject ?? fieldErrors.subject}
           enabled={!submitting}
           testID="ticket-subject"
         />
         <AppTextField
           label="Describe the issue"
           value={description}
-          onChangeText={setDescription}
+          onChangeText={form.edit('description')}
           autoCapitalize="sentences"
           multiline
           numberOfLines={6}
           maxLength={descriptionLimit}
           counter
-          errorText={fieldErrors.message}
+          errorText={form.problems.description ?? fieldErrors.message}
           enabled={!submitting}
           testID="ticket-description"
         />
@@ -184,9 +194,7 @@ export function NewTicketScreen() {
             </AppTooltip>
           </View>
         ))}
-        {fieldErrors.attachments ? (
-          <FieldMessage message={fieldErrors.attachments} testID="attachments-error" />
-        ) : null}
+        <FieldMessage message={fieldErrors.attachments} testID="attachments-error" />
         {progress !== null ? (
           <View style={styles.progress}>
             <Text variant="bodySmall" style={{ color: textColor(theme, 'bodySmall') }}>
@@ -197,7 +205,7 @@ export function NewTicketScreen() {
         ) : null}
         <AppButton
           label="Submit ticket"
-          onPress={() => void submit()}
+          onPress={submit}
           busy={submitting}
           testID="submit-ticket"
         />

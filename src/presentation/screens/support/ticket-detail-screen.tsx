@@ -25,6 +25,7 @@ import { StatusChip } from '@/core/views/status-chip';
 import { ServiceTime } from '@/domain/entities/json';
 import { SupportMessage, type SupportTicket } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
+import { useFormFields } from '@/presentation/hooks/form-fields';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { refreshFailure, useTicket, useTicketsChanged } from '@/presentation/hooks/server-reads';
 import { useRequest } from '@/presentation/hooks/use-request';
@@ -47,7 +48,8 @@ export function TicketDetailScreen({ id }: { id: number }) {
   const ticket = useTicket(id);
   const ticketsChanged = useTicketsChanged();
 
-  const [reply, setReply] = useState('');
+  const form = useFormFields({ reply: '' });
+  const { reply } = form.values;
   // Replies the service took that no load has shown yet: without them a failed reload makes a
   // sent reply look lost, and the student sends it again.
   // Each kept over the load it was sent after; any later successful load supersedes them.
@@ -61,6 +63,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
   usePageHold(sending);
 
   const send = async () => {
+    // Too short to be a reply: nothing is sent and nothing needs saying.
     if (reply.trim().length < 2) return;
     const load = ticket.dataUpdatedAt;
     await request.run(
@@ -84,7 +87,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
           load,
           messages: current.load === load ? [...current.messages, message] : [message],
         }));
-        setReply('');
+        form.set({ reply: '' });
         await reloaded;
       },
       { fallback: ticketDetailMessages.replyFailed },
@@ -110,7 +113,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
         }
         reply={reply}
         replyError={fieldErrors.message}
-        onReplyChange={setReply}
+        onReplyChange={form.edit('reply')}
         sending={sending}
         onSend={() => void send()}
       />

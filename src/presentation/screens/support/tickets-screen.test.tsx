@@ -153,29 +153,28 @@ describe('the ticket list', () => {
 });
 
 describe('the new ticket form', () => {
-  it.each<[string, string, string, string | null]>([
-    [
-      'a subject of three characters',
-      ' Fee ',
-      'My balance is wrong.',
-      'Give your ticket a short subject.',
-    ],
-    [
-      'a description of nine characters',
-      'Fees',
-      ' 123456789 ',
-      'Describe the issue in a little more detail.',
-    ],
-    ['four and ten characters inside spaces', '  Fees  ', '  1234567890  ', null],
-  ])('checks %s', async (_case, subjectText, descriptionText, message) => {
+  const shortSubject = 'Give your ticket a short subject.';
+  const shortDescription = 'Describe the issue in a little more detail.';
+  it.each<[string, string, string, Record<string, string>]>([
+    ['a subject of three characters', ' Fee ', 'My balance is wrong.', { subject: shortSubject }],
+    ['a description of nine characters', 'Fees', ' 123456789 ', { description: shortDescription }],
+    ['both too short', 'Fee', 'Help', { subject: shortSubject, description: shortDescription }],
+    ['four and ten characters inside spaces', '  Fees  ', '  1234567890  ', {}],
+  ])('checks %s', async (_case, subjectText, descriptionText, messages) => {
     const { repository } = await showTickets();
     await openForm();
     await fillForm(subjectText, descriptionText);
     await fireEvent.press(screen.getByTestId('submit-ticket'));
-    if (message) {
-      expect(await screen.findByText(message)).toBeOnTheScreen();
+    const under = { subject: 'ticket-subject-message', description: 'ticket-description-message' };
+    if (Object.keys(messages).length > 0) {
+      for (const [field, id] of Object.entries(under)) {
+        if (messages[field]) {
+          expect(await screen.findByTestId(id)).toHaveTextContent(messages[field]);
+        } else expect(screen.queryByTestId(id)).toBeNull();
+      }
       expect(repository.create).not.toHaveBeenCalled();
       expect(subject().props.value).toBe(subjectText);
+      expect(screen.getByTestId('ticket-description').props.value).toBe(descriptionText);
     } else {
       await waitFor(() => expect(repository.create).toHaveBeenCalledTimes(1));
       expect(repository.create.mock.calls[0][0]).toMatchObject({
@@ -264,9 +263,12 @@ describe('the new ticket form', () => {
     await fillForm();
     await fireEvent.press(screen.getByTestId('submit-ticket'));
     expect(await screen.findAllByText(refusal.message)).toHaveLength(2);
-    expect(
-      screen.getByText('This field may not be longer than 2000 characters.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByTestId('ticket-subject-message')).toHaveTextContent(
+      refusal.fieldErrors.subject,
+    );
+    expect(screen.getByTestId('ticket-description-message')).toHaveTextContent(
+      'This field may not be longer than 2000 characters.',
+    );
     expect(screen.getByTestId('attachments-error')).toHaveTextContent(
       'The file is not a valid PDF, JPEG or PNG file.',
     );
