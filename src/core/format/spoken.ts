@@ -36,7 +36,7 @@ function spokenDay(day: number, month: number, year: number): string {
 }
 
 // What screens write: "−₦50,000.00", "₦1,234.50", "₦50,000"; "05/03/2025 · 09:07", "05/03/2025".
-const shownAmount = /([−-])?₦\s?(\d{1,3}(?:,\d{3})*|\d+)(?:\.(\d{2}))?/g;
+const shownAmount = /([−-])?₦\s?(\d{1,3}(?:,\d{3})*)(?:\.(\d{2}))?/g;
 const shownDate = /\b(\d{2})\/(\d{2})\/(\d{4})(?:(?: · | )(\d{2}:\d{2}))?\b/g;
 
 /**
@@ -45,7 +45,7 @@ const shownDate = /\b(\d{2})\/(\d{2})\/(\d{4})(?:(?: · | )(\d{2}:\d{2}))?\b/g;
  * the mask of a hidden amount reads "balance hidden". Texts without any are given back as they are.
  */
 export function spokenText(shown: string): string {
-  if (shown.trim() === maskedAmountText) return 'Balance hidden';
+  if (shown === maskedAmountText) return 'Balance hidden';
   return shown
     .split(maskedAmountText)
     .join('balance hidden')
