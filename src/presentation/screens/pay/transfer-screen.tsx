@@ -116,10 +116,14 @@ function TransferForm({
   const release = usePageHold(submitting);
   useEffect(() => onSending(submitting), [onSending, submitting]);
 
-  const form = useFormFields<TransferDraft>({ accountId: null, reference: '', receipt: null });
-  const { reference, receipt } = form.values;
   const [openedAt] = useState(() => new Date());
-  const [transferDate, setTransferDate] = useState(openedAt);
+  const form = useFormFields<TransferDraft & { transferDate: Date }>({
+    accountId: null,
+    reference: '',
+    receipt: null,
+    transferDate: openedAt,
+  });
+  const { reference, receipt, transferDate } = form.values;
   const [progress, setProgress] = useState(0);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [sourceSheetOpen, setSourceSheetOpen] = useState(false);
@@ -166,7 +170,7 @@ function TransferForm({
                 amountKobo: amount.kobo,
                 bankAccountId: account.id,
                 receiptPath: file.uri,
-                transferDate,
+                transferDate: draft.transferDate,
                 transferReference: draft.reference,
                 onProgress: setProgress,
               });
@@ -301,7 +305,7 @@ function TransferForm({
         onDismiss={() => setDatePickerOpen(false)}
         onConfirm={({ date }) => {
           setDatePickerOpen(false);
-          if (date) setTransferDate(date);
+          if (date) form.set({ transferDate: date });
         }}
       />
     </>
