@@ -5,14 +5,17 @@ import { PasswordField } from './password-field';
 
 const newPasswordGuidance = 'At least 8 characters, with a letter and a number.';
 
+/** What the pair needs of a form's state: any form that holds the two texts. */
+interface PasswordPairForm {
+  readonly values: { readonly password: string; readonly confirmation: string };
+  readonly problems: { readonly password?: string; readonly confirmation?: string };
+  edit(name: 'password' | 'confirmation'): (text: string) => void;
+}
+
 export interface NewPasswordFieldsProps {
-  password: string;
-  confirmation: string;
-  onPasswordChange: (text: string) => void;
-  onConfirmationChange: (text: string) => void;
-  /** The new password's message: its own rule's, else the service's. */
-  passwordError?: string | null;
-  confirmationError?: string | null;
+  form: PasswordPairForm;
+  /** The service's word on the new password, shown when its own rules found nothing. */
+  serviceError?: string;
   /** "New password" and "Confirm new password" unless given. */
   labels?: { readonly password: string; readonly confirmation: string };
   /** true unless given */
@@ -31,12 +34,8 @@ const newPasswordLabels = { password: 'New password', confirmation: 'Confirm new
  * it, next from the first to the second, and done on the second submits.
  */
 export function NewPasswordFields({
-  password,
-  confirmation,
-  onPasswordChange,
-  onConfirmationChange,
-  passwordError,
-  confirmationError,
+  form,
+  serviceError,
   labels = newPasswordLabels,
   enabled = true,
   onSubmit,
@@ -49,9 +48,9 @@ export function NewPasswordFields({
       <PasswordField
         ref={ref}
         label={labels.password}
-        value={password}
-        onChangeText={onPasswordChange}
-        errorText={passwordError}
+        value={form.values.password}
+        onChangeText={form.edit('password')}
+        errorText={form.problems.password ?? serviceError}
         supportingText={newPasswordGuidance}
         enabled={enabled}
         returnKeyType="next"
@@ -62,9 +61,9 @@ export function NewPasswordFields({
       <PasswordField
         ref={confirmationRef}
         label={labels.confirmation}
-        value={confirmation}
-        onChangeText={onConfirmationChange}
-        errorText={confirmationError}
+        value={form.values.confirmation}
+        onChangeText={form.edit('confirmation')}
+        errorText={form.problems.confirmation}
         enabled={enabled}
         returnKeyType="done"
         onSubmit={onSubmit}

@@ -188,12 +188,8 @@ export function RegisterScreen() {
         <NewPasswordFields
           ref={passwordRef}
           labels={{ password: 'Password', confirmation: 'Confirm password' }}
-          password={form.values.password}
-          confirmation={form.values.confirmation}
-          onPasswordChange={form.edit('password')}
-          onConfirmationChange={form.edit('confirmation')}
-          passwordError={form.problems.password ?? fieldErrors.password}
-          confirmationError={form.problems.confirmation}
+          form={form}
+          serviceError={fieldErrors.password}
           enabled={!loading}
           onSubmit={submit}
           testIDs={{ password: testIds.password, confirmation: testIds.confirmation }}

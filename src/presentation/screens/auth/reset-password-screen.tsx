@@ -111,12 +111,8 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
 
         <NewPasswordFields
           ref={passwordRef}
-          password={form.values.password}
-          confirmation={form.values.confirmation}
-          onPasswordChange={form.edit('password')}
-          onConfirmationChange={form.edit('confirmation')}
-          passwordError={form.problems.password ?? fieldErrors.password}
-          confirmationError={form.problems.confirmation}
+          form={form}
+          serviceError={fieldErrors.password}
           enabled={!loading}
           onSubmit={submit}
           testIDs={{ password: 'reset-new-password', confirmation: 'reset-confirmation' }}

@@ -73,12 +73,8 @@ export function ChangePasswordScreen() {
         />
         <NewPasswordFields
           ref={newRef}
-          password={form.values.password}
-          confirmation={form.values.confirmation}
-          onPasswordChange={form.edit('password')}
-          onConfirmationChange={form.edit('confirmation')}
-          passwordError={form.problems.password ?? fieldErrors.password}
-          confirmationError={form.problems.confirmation}
+          form={form}
+          serviceError={fieldErrors.password}
           enabled={!loading}
           onSubmit={save}
           testIDs={{ password: 'new-password', confirmation: 'confirm-new-password' }}
