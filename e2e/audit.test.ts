@@ -5,6 +5,7 @@ import {
   contrastFindingsWhileHovered,
   unnamedControlsAndImages,
 } from './accessibility';
+import { focusOrderProblems } from './focus-order';
 import { textLayoutProblems } from './text-layout';
 import { demo, expect, holdSessionCheck, resetDemo, shell, signIn, test } from './support';
 
@@ -215,7 +216,10 @@ const signedInGroups: readonly (readonly string[])[] = [
   ['profile', 'profile, its sign-out dialog', 'edit profile', 'change password'],
 ];
 
-/** Opens each screen in turn and answers every serious or critical finding, by screen. */
+/**
+ * Opens each screen in turn and answers every serious or critical finding, by screen, and every
+ * fault of its Tab order and focus rings.
+ */
 async function auditScreens(page: Page, screens: readonly Screen[]): Promise<string[]> {
   const found: string[] = [];
   for (const screen of screens) {
@@ -225,8 +229,12 @@ async function auditScreens(page: Page, screens: readonly Screen[]): Promise<str
       const findings = await accessibilityFindings(page, { seriousOnly: true });
       const unnamed = await unnamedControlsAndImages(page);
       const layout = await textLayoutProblems(page);
+      // Last: the walk moves the focus, and scrolls the page to follow it.
+      const order = await focusOrderProblems(page);
       found.push(
-        ...[...findings, ...unnamed, ...layout].map((finding) => `${screen.name}: ${finding}`),
+        ...[...findings, ...unnamed, ...layout, ...order].map(
+          (finding) => `${screen.name}: ${finding}`,
+        ),
       );
     });
   }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { showsFocusRing } from './focus-order';
 import { demo, expect, resetDemo, signIn, test } from './support';
 
 const focused = (target: Locator) =>
@@ -11,9 +12,10 @@ const focusInside = (page: Page, selector: string) =>
     selector,
   );
 
-/** Presses Tab until `target` has the focus, as someone at a keyboard would; fails after `most`. */
+/** Presses Tab until `target` has the focus (if it has not), as someone at a keyboard would; fails after `most`. */
 async function tabTo(page: Page, target: Locator, most = 25): Promise<number> {
   await expect(target).toBeVisible();
+  if (await focused(target)) return 0;
   for (let presses = 1; presses <= most; presses++) {
     await page.keyboard.press('Tab');
     if (await focused(target)) return presses;
@@ -21,15 +23,24 @@ async function tabTo(page: Page, target: Locator, most = 25): Promise<number> {
   throw new Error(`Tab did not reach the control in ${most} presses`);
 }
 
-/** The focused control shows a ring: an outline or a shadow that the browser draws around it. */
+/** The control has the focus and shows a ring around it. */
 async function expectFocusRing(target: Locator): Promise<void> {
-  const ring = await target.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return { outline: style.outlineStyle, width: style.outlineWidth, shadow: style.boxShadow };
-  });
-  const outlined = ring.outline !== 'none' && parseFloat(ring.width) > 0;
-  expect(outlined || ring.shadow !== 'none', JSON.stringify(ring)).toBe(true);
+  expect(await focused(target)).toBe(true);
+  expect(await showsFocusRing(target.page()), 'a focus ring').toBe(true);
 }
+
+/** Tabs to a control and presses it with `key`, as someone at a keyboard would. */
+async function press(page: Page, target: Locator, key = 'Enter', most = 25): Promise<void> {
+  await tabTo(page, target, most);
+  await expectFocusRing(target);
+  await page.keyboard.press(key);
+}
+
+// The smallest valid PNG: the 8-byte signature, IHDR, IDAT and IEND of one grey pixel.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgAB4iG8MwAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -126,4 +137,135 @@ test('a drop-down menu moves by Up, Down, Home and End, and Enter picks', async 
   await page.keyboard.press('Enter');
   await expect(menu).toHaveCount(0);
   await expect(field).toContainText(picked);
+});
+
+test('reports a bank transfer by keyboard alone: account, reference, date, receipt, submit', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-05-20T10:00') });
+  await signIn(page);
+  await press(page, page.getByRole('tab', { name: 'Pay' }), 'Enter', 40);
+  await expect(page).toHaveURL(/\/pay$/);
+  await tabTo(page, page.getByRole('textbox', { name: 'Amount' }), 30);
+  await page.keyboard.type('15000');
+  await press(page, page.getByRole('button', { name: /^Bank transfer/ }));
+  await expect(page).toHaveURL(/\/pay\/transfer\?amount=1500000$/);
+
+  // Space picks a radio, as it does in the platform's own.
+  const second = page.getByTestId('bank-account-2');
+  await press(page, second, ' ');
+  await expect(second).toBeChecked();
+  await tabTo(page, page.getByRole('textbox', { name: 'Bank reference / transaction ID' }));
+  await expectFocusRing(page.getByRole('textbox', { name: 'Bank reference / transaction ID' }));
+  await page.keyboard.type('TRF2026110599887');
+
+  // The date picker opens from the keyboard, takes the focus, and takes a typed date.
+  const dateField = page.getByRole('button', { name: /Date of transfer/ });
+  await press(page, dateField);
+  const typeIn = page.getByRole('button', { name: 'Type in date' });
+  await press(page, typeIn, 'Enter', 15);
+  const dateInput = page.getByTestId('text-input-outlined');
+  await tabTo(page, dateInput, 15);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('10/05/2026');
+  await press(page, page.getByRole('button', { name: 'Save' }), 'Enter', 15);
+  await expect(dateInput).toHaveCount(0);
+  await expect(dateField).toContainText('10/05/2026');
+  await expect.poll(() => focused(dateField)).toBe(true);
+  // Escape closes it again, and the focus is back on the field.
+  await page.keyboard.press('Enter');
+  await expect(typeIn).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(typeIn).toHaveCount(0);
+  await expect.poll(() => focused(dateField)).toBe(true);
+
+  // The receipt comes through the source sheet and the file chooser, both from key presses.
+  const attach = page.getByTestId('attach-receipt-button');
+  await press(page, attach);
+  const sheet = '[data-testid="receipt-source-sheet"]';
+  await expect.poll(() => focusInside(page, sheet)).toBe(true);
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, page.getByRole('button', { name: 'Choose a PDF' }), 'Enter', 5);
+  await (await chooser).setFiles({ name: 'bank-slip.png', mimeType: 'image/png', buffer: png });
+  await expect(page.locator(sheet)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Receipt attached' })).toBeVisible();
+  await expect.poll(() => focused(attach)).toBe(true);
+
+  await press(page, page.getByTestId('submit-transfer-button'), 'Enter', 5);
+  await expect(page).toHaveURL(/\/pay$/);
+  await expect(
+    page.getByText('Receipt submitted. We will confirm it once an administrator reviews it.'),
+  ).toBeVisible();
+});
+
+test('opens a ticket with a screenshot by keyboard alone', async ({ page }) => {
+  await signIn(page);
+  await press(page, page.getByRole('tab', { name: 'Profile' }), 'Enter', 40);
+  await press(page, page.getByRole('button', { name: /^Support tickets/ }), 'Enter', 40);
+  await expect(page).toHaveURL(/\/tickets$/);
+  await press(page, page.getByRole('button', { name: /New ticket/ }), 'Enter', 40);
+  await expect(page).toHaveURL(/\/tickets\/new$/);
+
+  const category = page.getByRole('button', { name: /What is this about\?/ });
+  await press(page, category, ' ');
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  const picked = page.getByRole('menuitem', { name: 'Incorrect balance' });
+  await expect.poll(() => focused(picked)).toBe(true);
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(category).toContainText('Incorrect balance');
+  // Escape closes the menu without a choice, and the focus is back on the field.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect.poll(() => focused(category)).toBe(true);
+  await expect(category).toContainText('Incorrect balance');
+
+  const subject = page.getByRole('textbox', { name: 'Subject' });
+  await tabTo(page, subject, 5);
+  await expectFocusRing(subject);
+  await page.keyboard.type('Balance after my transfer');
+  const description = page.getByRole('textbox', { name: 'Describe the issue' });
+  await tabTo(page, description, 5);
+  await expectFocusRing(description);
+  await page.keyboard.type('The balance still shows the old amount.');
+
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, page.getByRole('button', { name: /^Attach a screenshot/ }), ' ', 5);
+  await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByText('screen.png')).toBeVisible();
+  await press(page, page.getByRole('button', { name: 'Submit ticket' }), 'Enter', 10);
+  await expect(page).toHaveURL(/\/tickets$/);
+  await expect(page.getByText('Balance after my transfer')).toBeVisible();
+});
+
+test('edits the profile by keyboard alone', async ({ page }) => {
+  await signIn(page);
+  await press(page, page.getByRole('tab', { name: 'Profile' }), 'Enter', 40);
+  await press(page, page.getByRole('button', { name: /^Edit profile/ }), ' ', 40);
+  await expect(page).toHaveURL(/\/profile\/edit$/);
+  const name = page.getByRole('textbox', { name: 'Full name' });
+  await tabTo(page, name, 10);
+  await expectFocusRing(name);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Ifeoma N. Okoro');
+  // Enter moves on to the next field, as the phone's keyboard does.
+  await page.keyboard.press('Enter');
+  const phone = page.getByRole('textbox', { name: 'Phone number' });
+  expect(await focused(page.getByRole('textbox', { name: 'Email address' }))).toBe(true);
+  await page.keyboard.press('Enter');
+  expect(await focused(phone)).toBe(true);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('08031234567');
+  // The matriculation number cannot change: the next stop is the save button.
+  await page.keyboard.press('Tab');
+  const save = page.getByRole('button', { name: 'Save changes' });
+  expect(await focused(save)).toBe(true);
+  await expectFocusRing(save);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Profile updated.')).toBeVisible();
+  await expect(page.getByText('Ifeoma N. Okoro')).toBeVisible();
 });

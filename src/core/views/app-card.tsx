@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
-
 import { useAppTheme } from '@/core/theme/app-theme';
+
+import { PressableRow } from './pressable-row';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -52,7 +52,7 @@ export function AppCard({
   }
   return (
     <View style={frame}>
-      <TouchableRipple
+      <PressableRow
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
@@ -62,7 +62,7 @@ export function AppCard({
         style={{ padding }}
       >
         <View style={disabled ? styles.disabled : null}>{children}</View>
-      </TouchableRipple>
+      </PressableRow>
     </View>
   );
 }

@@ -134,6 +134,8 @@ export function AppTextField({
         accessibilityLabel={input.accessibilityLabel ?? label}
         error={error}
         disabled={!enabled}
+        // A disabled field is read, not a stop of the Tab key, as a disabled input is.
+        tabIndex={enabled ? undefined : -1}
         dense={settings.dense}
         outlineColor={settings.enabledBorder.borderColor}
         activeOutlineColor={settings.focusedBorder.borderColor}
@@ -141,7 +143,7 @@ export function AppTextField({
         // keeps the error red and the label takes its readable shade.
         outlineStyle={{
           borderRadius: border.borderRadius,
-          borderWidth: border.borderWidth,
+          borderWidth: focused ? focusedOutlineWidth(border.borderWidth) : border.borderWidth,
           borderColor: border.borderColor,
         }}
         // The hint is muted and what the student typed is strong.
@@ -232,6 +234,14 @@ function Counter({ typed, limit }: { typed: number; limit: number }) {
       {`${typed}/${limit}`}
     </Text>
   );
+}
+
+/**
+ * A browser draws a 1.6 wide border as 1 wide, as at rest, and a field in error keeps its colour
+ * when focused: on the web the focused outline is 2 wide, so the focus always shows.
+ */
+function focusedOutlineWidth(width: number): number {
+  return Platform.OS === 'web' ? Math.max(2, width) : width;
 }
 
 // Paper renders adornment icons as buttons; a leading icon is decoration only.

@@ -7,12 +7,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
 import { controlName } from './control-name';
+import { PressableRow } from './pressable-row';
 
 export interface FilterChipProps {
   label: string;
@@ -45,7 +46,7 @@ export function FilterChip({
   const minHeight = useScaledSize(32);
   const textColour = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
   return (
-    <TouchableRipple
+    <PressableRow
       onPress={onPress}
       disabled={!enabled}
       // The web reads aria-selected, which a button may not carry; an option may.
@@ -82,7 +83,7 @@ export function FilterChip({
           {label}
         </Text>
       </View>
-    </TouchableRipple>
+    </PressableRow>
   );
 }
 

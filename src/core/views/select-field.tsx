@@ -9,13 +9,15 @@ import {
   View,
   type ViewInstance,
 } from 'react-native';
-import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Surface, Text } from 'react-native-paper';
 
 import { StillCurrent } from '@/core/async/still-current';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useScaledSize } from '@/core/theme/text-scale';
 
 import { FieldMessage } from './field-message';
+import { pressKeys } from './press-keys';
+import { PressableRow } from './pressable-row';
 import { webListKeys } from './web-keys';
 
 export interface SelectOption {
@@ -150,6 +152,11 @@ export function SelectField({
     <>
       <Pressable
         ref={anchorRef}
+        {...pressKeys({
+          accessibilityRole: 'button',
+          onPress: () => setOpen(true),
+          disabled: !enabled,
+        })}
         onPress={() => setOpen(true)}
         disabled={!enabled}
         accessibilityRole="button"
@@ -227,7 +234,7 @@ export function SelectField({
             {options.map((option, index) => {
               const isChosen = option.value === chosen?.value;
               return (
-                <TouchableRipple
+                <PressableRow
                   key={index}
                   // Paper's ref typing does not fit React Native 0.88's instance types.
                   ref={
@@ -256,7 +263,7 @@ export function SelectField({
                       {option.label}
                     </Text>
                   </View>
-                </TouchableRipple>
+                </PressableRow>
               );
             })}
           </ScrollView>

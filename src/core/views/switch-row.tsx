@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Switch, TouchableRipple } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
-import { webKeyDown } from './web-keys';
+import { PressableRow } from './pressable-row';
 
 export interface SwitchRowProps {
   /** What screen readers call the switch: the row's title. */
@@ -32,7 +32,7 @@ export function SwitchRow({
 }: SwitchRowProps) {
   const toggle = () => onValueChange(!value);
   return (
-    <TouchableRipple
+    <PressableRow
       onPress={toggle}
       disabled={disabled}
       role="switch"
@@ -41,12 +41,6 @@ export function SwitchRow({
       accessibilityLabel={label}
       testID={testID}
       style={styles.row}
-      // A web switch turns with Space as well as Enter; the press handles only Enter.
-      {...webKeyDown((key) => {
-        if (key !== ' ' || disabled) return false;
-        toggle();
-        return true;
-      })}
     >
       <View style={[styles.content, style]}>
         {children}
@@ -60,7 +54,7 @@ export function SwitchRow({
           <Switch value={value} disabled={disabled} />
         </View>
       </View>
-    </TouchableRipple>
+    </PressableRow>
   );
 }
 
