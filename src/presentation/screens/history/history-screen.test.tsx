@@ -14,6 +14,7 @@ import {
 } from '@/presentation/providers/providers';
 import { StateController } from '@/presentation/providers/state-notifier';
 import { unnamedControls } from '@/testing/accessible-names';
+import { deferred } from '@/testing/deferred';
 import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { createTestContainer } from '@/testing/test-container';
 import { ThemedRoot } from '@/testing/themed-root';
@@ -73,6 +74,47 @@ async function pickStatus(label: string) {
   const sheet = await screen.findByTestId('status-sheet');
   await fireEvent.press(within(sheet).getByLabelText(label));
 }
+
+async function pickType(label: string) {
+  await fireEvent.press(screen.getByTestId('chip-type'));
+  const sheet = await screen.findByTestId('type-sheet');
+  await fireEvent.press(within(sheet).getByLabelText(label));
+}
+
+/** Opens the range picker in typed entry; the start and end fields. */
+async function typedRangeEntry() {
+  await fireEvent.press(screen.getByTestId('chip-date-range'));
+  await fireEvent.press(await screen.findByLabelText('Type in date'));
+  const [start, end] = screen.getAllByTestId('text-input-outlined');
+  return { start, end };
+}
+
+async function pickRange(from: string, to: string) {
+  const { start, end } = await typedRangeEntry();
+  await fireEvent.changeText(start, from);
+  await fireEvent.changeText(end, to);
+  await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+}
+
+const searchField = () => screen.getByLabelText('Search reference or description');
+
+async function search(text: string) {
+  await fireEvent.changeText(searchField(), text);
+  await fireEvent(searchField(), 'submitEditing');
+}
+
+/** A scroll of the list to `offset` points from its top, 2,000 points of rows in 600 of screen. */
+async function scrollTo(offset: number) {
+  await fireEvent.scroll(screen.getByTestId('history-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  });
+}
+
+const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i));
 
 describe('HistoryScreen', () => {
   it('names each row as it would be said, and every control', async () => {
@@ -180,6 +222,150 @@ describe('HistoryScreen', () => {
     await fireEvent.press(screen.getByText('Clear filters'));
     await waitFor(() => expect(lastQuery(payments)).toEqual({ page: 1, search: 'zzz' }));
     expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      filter: 'a status',
+      choose: () => pickStatus('Pending'),
+      chip: 'chip-status',
+      label: 'Status',
+      sent: { status: 'pending' },
+    },
+    {
+      filter: 'a type',
+      choose: () => pickType('Installment'),
+      chip: 'chip-type',
+      label: 'Installment',
+      sent: { category: 'qelInstallment' },
+    },
+    {
+      filter: 'a date range',
+      choose: () => pickRange('03/02/2025', '10/02/2025'),
+      chip: 'chip-date-range',
+      label: '03/02 – 10/02',
+      sent: { from: expect.any(Date), to: expect.any(Date) },
+    },
+  ])(
+    'narrowed by $filter alone, marks its chip and offers "Clear", which keeps the search',
+    async (step) => {
+      const payments = await showHistory(async (query) => (query.search ? [] : [row(1)]));
+      await screen.findByText('PSK-1');
+      expect(screen.queryByTestId('clear-filters')).toBeNull();
+      await search('PSK-9');
+      expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+
+      await step.choose();
+      expect(await screen.findByText('No matching transactions')).toBeOnTheScreen();
+      expect(lastQuery(payments)).toEqual({ page: 1, search: 'PSK-9', ...step.sent });
+      const chip = screen.getByTestId(step.chip);
+      expect(chip).toBeSelected();
+      expect(within(chip).getByText(step.label)).toBeOnTheScreen();
+      for (const other of ['chip-date-range', 'chip-status', 'chip-type'].filter(
+        (id) => id !== step.chip,
+      )) {
+        expect(screen.getByTestId(other)).not.toBeSelected();
+      }
+
+      await fireEvent.press(screen.getByTestId('clear-filters'));
+      await waitFor(() => expect(lastQuery(payments)).toEqual({ page: 1, search: 'PSK-9' }));
+      expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+      expect(searchField()).toHaveDisplayValue('PSK-9');
+      expect(screen.getByTestId(step.chip)).not.toBeSelected();
+      expect(screen.queryByTestId('clear-filters')).toBeNull();
+      expect(screen.getByText('Date range')).toBeOnTheScreen();
+      expect(screen.getByText('Type')).toBeOnTheScreen();
+    },
+  );
+
+  it('empties the search with its close button and loads everything again', async () => {
+    const payments = await showHistory(async (query) => (query.search ? [row(2)] : [row(1)]));
+    await screen.findByText('PSK-1');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    await search('PSK-2');
+    expect(await screen.findByText('PSK-2')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(await screen.findByText('PSK-1')).toBeOnTheScreen();
+    expect(lastQuery(payments)).toEqual({ page: 1 });
+    expect(searchField()).toHaveDisplayValue('');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  it('pulls the list again with the search as typed', async () => {
+    const payments = await showHistory(async () => [row(1)]);
+    await screen.findByText('PSK-1');
+    await fireEvent.changeText(searchField(), 'PSK');
+    await act(async () => {
+      await screen.getByTestId('history-list').props.refreshControl.props.onRefresh();
+    });
+    expect(lastQuery(payments)).toEqual({ page: 1, search: 'PSK' });
+  });
+
+  it('asks for the next page only when scrolled near the end, with a spinner until it lands', async () => {
+    const second = deferred<Transaction[]>();
+    const payments = await showHistory(async (query) =>
+      query.page === 1 ? rows(20) : second.promise,
+    );
+    await screen.findByText('PSK-1');
+    // 2,000 points of rows in 600 points of screen: the end is at 1,400.
+    await scrollTo(1099);
+    expect(payments.history).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Loading more transactions')).toBeNull();
+
+    await scrollTo(1100);
+    await waitFor(() => expect(payments.history).toHaveBeenCalledTimes(2));
+    expect(lastQuery(payments)).toEqual({ page: 2 });
+    expect(await screen.findByLabelText('Loading more transactions')).toBeOnTheScreen();
+
+    await act(async () => second.resolve(rows(7, 21)));
+    await waitFor(() => expect(screen.queryByLabelText('Loading more transactions')).toBeNull());
+    await scrollTo(1400);
+    expect(payments.history).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the range picker on the range chosen, and refuses a day outside 2023 to today', async () => {
+    const payments = await showHistory(async () => [row(1)]);
+    await screen.findByText('PSK-1');
+    await pickRange('21/02/2025', '14/03/2025');
+    expect(await screen.findByText('21/02 – 14/03')).toBeOnTheScreen();
+
+    const { start, end } = await typedRangeEntry();
+    expect(start).toHaveDisplayValue('21/02/2025');
+    expect(end).toHaveDisplayValue('14/03/2025');
+    await fireEvent.changeText(start, '31/12/2022');
+    const today = new Date();
+    const todayText = [today.getDate(), today.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(today.getFullYear()))
+      .join('/');
+    expect(await screen.findByText(`Must be between 01/01/2023 - ${todayText}`)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(await screen.findByText('21/02 – 14/03')).toBeOnTheScreen();
+    expect(isoDay(lastQuery(payments).from!)).toBe('2025-02-21');
+  });
+
+  it.each([
+    { picked: 'no day', typed: null, chip: 'Date range', days: null },
+    {
+      picked: 'a first day only',
+      typed: '21/02/2025',
+      chip: '21/02 – 21/02',
+      days: ['2025-02-21', '2025-02-21'],
+    },
+  ])('saving the range picker with $picked reads $chip', async ({ typed, chip, days }) => {
+    const payments = await showHistory(async () => [row(1)]);
+    await screen.findByText('PSK-1');
+    const { start } = await typedRangeEntry();
+    if (typed) await fireEvent.changeText(start, typed);
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(await screen.findByText(chip)).toBeOnTheScreen();
+    if (days) {
+      await waitFor(() => expect(lastQuery(payments).from).toBeDefined());
+      const { from, to } = lastQuery(payments);
+      expect([isoDay(from!), isoDay(to!)]).toEqual(days);
+    } else {
+      expect(payments.history).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('keeps the rows on screen when a reload fails', async () => {

@@ -136,6 +136,13 @@ describe('statementTotalLines', () => {
     expect(labels).not.toContain('Outstanding balance');
   });
 
+  it('keeps the balance when the search is only spaces, which narrows nothing', () => {
+    const labels = statementTotalLines(statement({ ...noFilters, search: '   ' })).map(
+      (line) => line.label,
+    );
+    expect(labels).toContain('Outstanding balance');
+  });
+
   it('leaves the balance out when there is no dashboard, and shows no refund as ₦0.00', () => {
     const lines = statementTotalLines({ ...statement(noFilters, null), transactions: [] });
     expect(lines.map((line) => line.label)).not.toContain('Outstanding balance');
@@ -371,6 +378,28 @@ describe('collectStatement', () => {
     const collected = await collectStatement(source, noFilters);
     expect(collected).toHaveLength(45);
     expect(new Set(collected.map((t) => t.id)).size).toBe(45);
+  });
+
+  it('keeps every row that has no id, on whatever page it comes', async () => {
+    const all = Array.from({ length: 25 }, (_, i) =>
+      Transaction.fromJson({ id: 0, reference: `CASH-${i + 1}`, status: 'confirmed' }),
+    );
+    const source = reader(async (query) => pageOf(query.page, null, all));
+    const collected = await collectStatement(source, noFilters);
+    expect(collected.map((t) => t.reference)).toEqual(all.map((t) => t.reference));
+  });
+
+  it('never reports more rows than the count it shows, when the service counts too few', async () => {
+    const progress: [number, number | null][] = [];
+    const source = reader(async (query) => pageOf(query.page, 30));
+    const collected = await collectStatement(source, noFilters, {
+      onProgress: (loaded, total) => progress.push([loaded, total]),
+    });
+    expect(progress).toEqual([
+      [20, 30],
+      [40, 40],
+    ]);
+    expect(collected).toHaveLength(40);
   });
 
   it('fails with the first failure, and drops a page that comes in after a cancel', async () => {

@@ -2,11 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AppException } from '@/core/error/app-exception';
-import { Transaction, type TransactionStatus } from '@/domain/entities/models';
+import { DashboardData, Transaction, type TransactionStatus } from '@/domain/entities/models';
 import type { HistoryQuery, PaymentRepository } from '@/domain/repositories/repositories';
 import { overrideWith } from '@/presentation/providers/container';
 import { ProviderScope } from '@/presentation/providers/provider-scope';
 import {
+  dashboardControllerProvider,
   dashboardRepositoryProvider,
   paymentRepositoryProvider,
 } from '@/presentation/providers/providers';
@@ -27,8 +28,14 @@ function rows(count: number, status: TransactionStatus = 'confirmed'): Transacti
   );
 }
 
-/** The hook over a repository whose history answers wait until the test gives them. */
-async function start(dashboardFetch = jest.fn(() => new Promise<never>(() => {}))) {
+/**
+ * The hook over a repository whose history answers wait until the test gives them; `home` is the
+ * dashboard already on the home screen, if any.
+ */
+async function start(
+  dashboardFetch = jest.fn(() => new Promise<never>(() => {})),
+  home: DashboardData | null = null,
+) {
   const calls: Call[] = [];
   const history = jest.fn((query: HistoryQuery) => {
     const answer = deferred<Transaction[]>();
@@ -38,9 +45,14 @@ async function start(dashboardFetch = jest.fn(() => new Promise<never>(() => {})
   const { container } = createTestContainer({
     overrides: [
       overrideWith(paymentRepositoryProvider, { history } as unknown as PaymentRepository),
-      overrideWith(dashboardRepositoryProvider, { cached: () => null, fetch: dashboardFetch }),
+      overrideWith(dashboardRepositoryProvider, { cached: () => home, fetch: dashboardFetch }),
     ],
   });
+  if (home) {
+    const dashboard = container.read(dashboardControllerProvider);
+    void dashboard.load();
+    await waitFor(() => expect(dashboard.state.data).toBe(home));
+  }
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ProviderScope container={container}>{children}</ProviderScope>
   );
@@ -80,7 +92,8 @@ describe('useHistoryPages paging', () => {
       pages.loadMore();
     });
     expect(pagesAsked(list.calls)).toEqual([1, 2]);
-    expect(list.state().loadingMore).toBe(true);
+    // A next page on its way is no first-page load: the rows stay, with the spinner under them.
+    expect(list.state()).toMatchObject({ loading: false, loadingMore: true });
     // A scroll before the next render asks for nothing more either.
     await list.run((pages) => pages.loadMore());
     expect(list.calls).toHaveLength(2);
@@ -252,6 +265,8 @@ describe('useHistoryPages stale answers', () => {
 describe('useHistoryPages and the balance', () => {
   const row = (id: number, status: TransactionStatus) =>
     Transaction.fromJson({ id, reference: `R-${id}`, status });
+  const homeShowing = (id: number, status: TransactionStatus) =>
+    DashboardData.fromJson({ recent_transactions: [{ id, reference: `R-${id}`, status }] });
 
   it.each([
     { case: 'a payment now confirmed', again: 'confirmed', fetches: 1 },
@@ -265,5 +280,16 @@ describe('useHistoryPages and the balance', () => {
     await list.answer(1, [row(7, step.again), row(6, 'confirmed')]);
     expect(list.state().items[0].status).toBe(step.again);
     expect(dashboardFetch).toHaveBeenCalledTimes(step.fetches);
+  });
+
+  it.each([
+    { case: 'a payment the home screen shows pending, now confirmed', shown: 7, fetches: 1 },
+    { case: 'only payments the home screen does not show', shown: 8, fetches: 0 },
+  ])('a first page with $case reads the dashboard $fetches more time(s)', async (step) => {
+    const dashboardFetch = jest.fn(() => new Promise<never>(() => {}));
+    const list = await start(dashboardFetch, homeShowing(step.shown, 'pending'));
+    const before = dashboardFetch.mock.calls.length;
+    await list.answer(0, [row(7, 'confirmed'), row(6, 'confirmed')]);
+    expect(dashboardFetch).toHaveBeenCalledTimes(before + step.fetches);
   });
 });

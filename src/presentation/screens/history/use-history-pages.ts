@@ -92,11 +92,11 @@ export function useHistoryPages(): HistoryPages {
   const [shown, setShown] = useState<typeof query.data>(undefined);
   if (query.data !== undefined && query.data !== shown) setShown(query.data);
   const data = query.data ?? shown;
-  const own = query.data !== undefined && !query.isPlaceholderData;
 
   const { refetch, fetchNextPage } = query;
   const busy = query.isFetching;
-  const more = own && query.hasNextPage;
+  // Read from the chosen filters' own pages, never from rows kept from other filters.
+  const more = query.hasNextPage;
   const setFilters = useCallback(
     (changes: Partial<HistoryFilters>) => {
       const next = { ...filters, ...changes };

@@ -98,6 +98,13 @@ describe('the quick amounts', () => {
     expect(chips(kobo)).toEqual(expected);
   });
 
+  it('marks the chips worked out from the balance, which hide with it, and not the fixed ones', () => {
+    const hidden = quickAmounts(owing(3_750_000))
+      .filter((chip) => chip.ofBalance)
+      .map((chip) => chip.label);
+    expect(hidden).toEqual(['Full balance', 'Half', 'Quarter']);
+  });
+
   it('rounds the half share to the nearest naira, a half naira upwards', () => {
     // 125,025 kobo is ₦1,250.25: down to ₦1,250.
     expect(chips(250_050)[1]).toEqual(['Half', 125_000]);

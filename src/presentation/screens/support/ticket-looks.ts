@@ -44,8 +44,8 @@ const day = 24 * hour;
  */
 export function relativeTime(time: ServiceTime, now: Date): string {
   const elapsed = now.getTime() - time.instant.getTime();
-  // `+ 0` turns the -0 of a time a few seconds ahead into 0.
-  if (elapsed < hour) return `${Math.trunc(elapsed / minute) + 0}m ago`;
+  // A few seconds ahead truncate to -0, which a template writes as "0".
+  if (elapsed < hour) return `${Math.trunc(elapsed / minute)}m ago`;
   if (elapsed < day) return `${Math.trunc(elapsed / hour)}h ago`;
   if (elapsed < 7 * day) return `${Math.trunc(elapsed / day)}d ago`;
   return formatDate(time);
