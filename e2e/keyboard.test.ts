@@ -269,3 +269,171 @@ test('edits the profile by keyboard alone', async ({ page }) => {
   await expect(page.getByText('Profile updated.')).toBeVisible();
   await expect(page.getByText('Ifeoma N. Okoro')).toBeVisible();
 });
+
+/** Follows an in-app link, as a tap on one would, without reloading the page. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** One press of a key on a control, and what shows that it was pressed. */
+interface KeyPress {
+  readonly target: (page: Page) => Locator;
+  readonly pressed: (page: Page) => Promise<void>;
+  /** What undoes it, so the other key is seen to work too. */
+  readonly undo?: string;
+}
+
+const signedIn =
+  (path?: string) =>
+  async (page: Page): Promise<void> => {
+    await signIn(page);
+    if (path) await openInApp(page, path);
+  };
+
+const transfer = '/pay/transfer?amount=1500000';
+const radio = (page: Page, id: number) => page.getByTestId(`bank-account-${id}`);
+const passwordToggle = (page: Page, name: string) => page.getByRole('button', { name });
+
+// Each shared control on a screen that has one; the first press is Enter, the second Space.
+const keyTable: readonly {
+  view: string;
+  open: (page: Page) => Promise<void>;
+  presses: readonly [KeyPress, KeyPress];
+}[] = [
+  {
+    view: 'AppButton',
+    open: signedIn('/profile'),
+    presses: [
+      {
+        target: (page) => page.getByTestId('sign-out-button'),
+        pressed: (page) => expect(page.getByTestId('confirm-sign-out')).toBeVisible(),
+        undo: 'Escape',
+      },
+      {
+        target: (page) => page.getByTestId('sign-out-button'),
+        pressed: (page) => expect(page.getByTestId('confirm-sign-out')).toBeVisible(),
+      },
+    ],
+  },
+  {
+    view: 'AppIconButton',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    },
+    presses: [
+      {
+        target: (page) => passwordToggle(page, 'Show password'),
+        pressed: (page) => expect(passwordToggle(page, 'Hide password')).toBeVisible(),
+      },
+      {
+        target: (page) => passwordToggle(page, 'Hide password'),
+        pressed: (page) => expect(passwordToggle(page, 'Show password')).toBeVisible(),
+      },
+    ],
+  },
+  {
+    view: 'PressableRow as a radio',
+    open: signedIn(transfer),
+    presses: [
+      { target: (page) => radio(page, 2), pressed: (page) => expect(radio(page, 2)).toBeChecked() },
+      { target: (page) => radio(page, 1), pressed: (page) => expect(radio(page, 1)).toBeChecked() },
+    ],
+  },
+  {
+    view: 'PressableRow as a tab',
+    open: signedIn(),
+    presses: [
+      {
+        target: (page) => page.getByRole('tab', { name: 'Pay' }),
+        pressed: (page) => expect(page).toHaveURL(/\/pay$/),
+      },
+      {
+        target: (page) => page.getByRole('tab', { name: 'Donate' }),
+        pressed: (page) => expect(page).toHaveURL(/\/donate$/),
+      },
+    ],
+  },
+  {
+    view: 'AppCard',
+    open: signedIn(transfer),
+    presses: [
+      {
+        target: (page) => page.getByTestId('transfer-date-field'),
+        pressed: (page) => expect(page.getByRole('button', { name: 'Type in date' })).toBeVisible(),
+        undo: 'Escape',
+      },
+      {
+        target: (page) => page.getByTestId('transfer-date-field'),
+        pressed: (page) => expect(page.getByRole('button', { name: 'Type in date' })).toBeVisible(),
+      },
+    ],
+  },
+  {
+    view: 'FilterChip',
+    open: signedIn('/donate'),
+    presses: [
+      {
+        target: (page) => page.getByRole('option', { name: '₦2,500', exact: true }),
+        pressed: (page) => expect(page.getByTestId('donation-amount')).toHaveValue('2500'),
+      },
+      {
+        target: (page) => page.getByRole('option', { name: '₦5,000', exact: true }),
+        pressed: (page) => expect(page.getByTestId('donation-amount')).toHaveValue('5000'),
+      },
+    ],
+  },
+  {
+    view: 'SwitchRow',
+    open: signedIn('/profile'),
+    presses: [
+      {
+        target: (page) => page.getByRole('switch', { name: 'Dark mode' }),
+        pressed: (page) => expect(page.getByRole('switch', { name: 'Dark mode' })).toBeChecked(),
+      },
+      {
+        target: (page) => page.getByRole('switch', { name: 'Dark mode' }),
+        pressed: (page) =>
+          expect(page.getByRole('switch', { name: 'Dark mode' })).not.toBeChecked(),
+      },
+    ],
+  },
+  {
+    view: 'SelectField',
+    open: signedIn('/tickets/new'),
+    presses: [
+      {
+        target: (page) => page.getByTestId('ticket-category'),
+        pressed: (page) => expect(page.getByRole('menu')).toBeVisible(),
+        undo: 'Escape',
+      },
+      {
+        target: (page) => page.getByTestId('ticket-category'),
+        pressed: (page) => expect(page.getByRole('menu')).toBeVisible(),
+      },
+    ],
+  },
+];
+
+test.describe('Enter and Space press every kind of shared control', () => {
+  for (const { view, open, presses } of keyTable) {
+    test(view, async ({ page }) => {
+      await open(page);
+      for (const [key, { target, pressed, undo }] of [
+        ['Enter', presses[0]],
+        ['Space', presses[1]],
+      ] as const) {
+        await test.step(key, async () => {
+          await expect(target(page)).toBeVisible({ timeout: 15_000 });
+          await target(page).focus();
+          await page.keyboard.press(key === 'Space' ? ' ' : key);
+          await pressed(page);
+          if (undo) await page.keyboard.press(undo);
+        });
+      }
+    });
+  }
+});
