@@ -72,13 +72,17 @@ const lastQuery = (payments: { history: jest.Mock }) =>
 async function pickStatus(label: string) {
   await fireEvent.press(screen.getByTestId('chip-status'));
   const sheet = await screen.findByTestId('status-sheet');
+  expect(within(sheet).getByText('Filter by status')).toBeOnTheScreen();
   await fireEvent.press(within(sheet).getByLabelText(label));
+  await waitFor(() => expect(screen.queryByTestId('status-sheet')).toBeNull());
 }
 
 async function pickType(label: string) {
   await fireEvent.press(screen.getByTestId('chip-type'));
   const sheet = await screen.findByTestId('type-sheet');
+  expect(within(sheet).getByText('Filter by type')).toBeOnTheScreen();
   await fireEvent.press(within(sheet).getByLabelText(label));
+  await waitFor(() => expect(screen.queryByTestId('type-sheet')).toBeNull());
 }
 
 /** Opens the range picker in typed entry; the start and end fields. */
@@ -94,9 +98,10 @@ async function pickRange(from: string, to: string) {
   await fireEvent.changeText(start, from);
   await fireEvent.changeText(end, to);
   await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
 }
 
-const searchField = () => screen.getByLabelText('Search reference or description');
+const searchField = () => screen.getByPlaceholderText('Search reference or description');
 
 async function search(text: string) {
   await fireEvent.changeText(searchField(), text);
@@ -133,6 +138,11 @@ describe('HistoryScreen', () => {
       }),
     ).toBeOnTheScreen();
     expect(unnamedControls()).toEqual([]);
+    expect(screen.getByRole('header', { name: 'History' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('searchbox', { name: 'Search reference or description' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Filters')).toBeOnTheScreen();
   });
 
   it('at the largest text cuts no text', async () => {
@@ -209,6 +219,10 @@ describe('HistoryScreen', () => {
   it('tells an empty history from an empty filter, and a search is not a filter', async () => {
     const payments = await showHistory(async () => []);
     expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Payments you make will be listed here with their status.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Clear filters')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Search reference or description'), 'zzz');
     await fireEvent(screen.getByLabelText('Search reference or description'), 'submitEditing');
     await waitFor(() => expect(lastQuery(payments)).toEqual({ page: 1, search: 'zzz' }));
@@ -267,7 +281,7 @@ describe('HistoryScreen', () => {
         expect(screen.getByTestId(other)).not.toBeSelected();
       }
 
-      await fireEvent.press(screen.getByTestId('clear-filters'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
       await waitFor(() => expect(lastQuery(payments)).toEqual({ page: 1, search: 'PSK-9' }));
       expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
       expect(searchField()).toHaveDisplayValue('PSK-9');
@@ -366,6 +380,36 @@ describe('HistoryScreen', () => {
     } else {
       expect(payments.history).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('shows the loader until the first page, then keeps the rows while a filter loads', async () => {
+    const answers = [deferred<Transaction[]>(), deferred<Transaction[]>()];
+    let asked = 0;
+    const payments = await showHistory(() => answers[asked++].promise);
+    expect(await screen.findByText('Loading transactions…')).toBeOnTheScreen();
+    await act(async () => answers[0].resolve([row(1)]));
+    expect(await screen.findByText('PSK-1')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading transactions…')).toBeNull();
+
+    await pickStatus('Pending');
+    await waitFor(() => expect(payments.history).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('PSK-1')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading transactions…')).toBeNull();
+    await act(async () => answers[1].resolve([row(2, { status: 'pending' })]));
+    expect(await screen.findByText('PSK-2')).toBeOnTheScreen();
+    expect(screen.queryByText('PSK-1')).toBeNull();
+  });
+
+  it('changes nothing when the range picker is closed without saving', async () => {
+    const payments = await showHistory(async () => [row(1)]);
+    await screen.findByText('PSK-1');
+    const { start } = await typedRangeEntry();
+    await fireEvent.changeText(start, '21/02/2025');
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+    expect(screen.getByTestId('chip-date-range')).not.toBeSelected();
+    expect(screen.getByText('Date range')).toBeOnTheScreen();
+    expect(payments.history).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the rows on screen when a reload fails', async () => {
