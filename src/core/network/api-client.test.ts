@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inspect } from 'node:util';
 
 import { parseISO } from 'date-fns/parseISO';
@@ -195,12 +199,46 @@ describe('ApiClient requests', () => {
     });
   });
 
-  it('fails a success with an HTML page even where the answer is ignored', async () => {
-    handle = (_request, reply) => reply.type('text/html').send('<!DOCTYPE html><p>Sign in</p>');
+  // A portal's or a proxy's page in place of the answer: the request never reached the service.
+  it.each<[string, string, string]>([
+    ['an HTML page', 'text/html', '<!DOCTYPE html><p>Sign in</p>'],
+    ['a page labelled as text', 'text/plain', '\n  <html><p>Sign in to the Wi-Fi</p></html>'],
+  ])('fails a success with %s even where the answer is ignored', async (_, type, page) => {
+    handle = (_request, reply) => reply.type(type).send(page);
     const error = await caught(
       makeClient().client.postJson('/notifications/read-all', { answerIgnored: true }),
     );
     expect(error).toMatchObject({ kind: 'unknown', statusCode: 200 });
+  });
+
+  it('takes a status outside 2xx as a failure, even with a JSON object', async () => {
+    handle = (_request, reply) => reply.code(300).send({ balance: 0 });
+    const error = await caught(makeClient().client.getJson('/dashboard'));
+    expect(error).toMatchObject({ kind: 'unknown', statusCode: 300 });
+  });
+
+  it('reaches the service through a base URL given with spaces around it', async () => {
+    const client = new ApiClient({
+      baseUrl: ` ${origin}/api/v1 `,
+      tokenStore: new SecureTokenStore(new MemorySecureKeyValueStore()),
+      onSessionExpired: () => {},
+    });
+    await expect(client.getJson('/dashboard')).resolves.toEqual({});
+    expect(hits.map((hit) => hit.url)).toEqual(['/dashboard']);
+  });
+
+  it("reports an upload's progress as shares from 0 to 1, ending at 1", async () => {
+    const form = new FormData();
+    form.append('proof', new Blob([new Uint8Array(900 * 1024)]), 'proof.png');
+    const shares: number[] = [];
+    await makeClient().client.postForm('/payments/transfer', form, {
+      onProgress: (share) => shares.push(share),
+    });
+    expect(shares.length).toBeGreaterThan(1);
+    expect(shares[0]).toBeGreaterThan(0);
+    expect(shares[0]).toBeLessThan(1);
+    expect(shares.at(-1)).toBe(1);
+    expect([...shares].sort((a, b) => a - b)).toEqual(shares);
   });
 
   it.each<[string, (reply: FastifyReply) => unknown]>([
@@ -276,6 +314,61 @@ describe('ApiClient failures', () => {
       onSessionExpired: () => {},
     });
     expect((await caught(client.getJson('/dashboard'))).kind).toBe('network');
+  });
+
+  // Neither is a lost connection: "check your network" would send the student looking in vain.
+  it('gives a path that is no URL the generic message, sending nothing', async () => {
+    const error = await caught(makeClient().client.getJson('http:elsewhere.example/steal'));
+    expect(error).toMatchObject({
+      kind: 'unknown',
+      statusCode: null,
+      message: 'Something went wrong. Please try again.',
+    });
+    expect(hits).toHaveLength(0);
+  });
+
+  it('gives a service whose certificate fails the check the generic message', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'qel-cert-'));
+    const [key, cert] = [join(folder, 'key.pem'), join(folder, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+    const selfSigned = Fastify({ https: { key: readFileSync(key), cert: readFileSync(cert) } });
+    rmSync(folder, { recursive: true });
+    selfSigned.get('/api/v1/dashboard', () => ({ balance: 0 }));
+    const address = await selfSigned.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const client = new ApiClient({
+        baseUrl: `${address}/api/v1`,
+        tokenStore: new SecureTokenStore(new MemorySecureKeyValueStore()),
+        onSessionExpired: () => {},
+      });
+      expect(await caught(client.getJson('/dashboard'))).toMatchObject({
+        kind: 'unknown',
+        statusCode: null,
+        message: 'Something went wrong. Please try again.',
+      });
+    } finally {
+      await selfSigned.close();
+    }
   });
 
   it('passes an error of the expiry callback on unchanged, and a later session expires again', async () => {
@@ -428,29 +521,48 @@ describe('ApiClient token renewal', () => {
     expect(store.snapshot()).toEqual({});
   });
 
-  it.each(['/auth/login', '/auth/register'])(
-    'never renews a 401 on %s nor ends the session',
-    async (path) => {
-      handle = (_request, reply) =>
-        reply.code(401).send({ message: 'Wrong matriculation number.' });
-      const { client, store, onSessionExpired } = makeClient();
-      const error = await caught(client.postJson(path, { data: {}, skipAuth: true }));
-      expect(error).toMatchObject({ kind: 'unauthorized', message: 'Wrong matriculation number.' });
-      expect(refreshHits()).toHaveLength(0);
-      expect(onSessionExpired).not.toHaveBeenCalled();
-      expect(store.snapshot()).toEqual(fullSession);
-    },
-  );
+  it.each<[string, boolean]>([
+    ['/auth/login', true],
+    ['/auth/register', true],
+    // Signing in again over a stored session: a wrong password is no expired token.
+    ['/auth/login', false],
+    ['/auth/register', false],
+  ])('never renews a 401 on %s (skipAuth %s) nor ends the session', async (path, skipAuth) => {
+    handle = (_request, reply) => reply.code(401).send({ message: 'Wrong matriculation number.' });
+    const { client, store, onSessionExpired } = makeClient();
+    const error = await caught(client.postJson(path, { data: {}, skipAuth }));
+    expect(error).toMatchObject({ kind: 'unauthorized', message: 'Wrong matriculation number.' });
+    expect(refreshHits()).toHaveLength(0);
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(store.snapshot()).toEqual(fullSession);
+  });
+
+  it('leaves a session signed in again during a failed renewal in place', async () => {
+    const { client, store, onSessionExpired } = makeClient();
+    handle = async (request, reply) => {
+      if (request.url.endsWith('/auth/refresh')) {
+        await store.setItem('qel.access_token', 'second-access');
+        return reply.code(401).send({ message: 'Refresh token revoked.' });
+      }
+      return reply.code(401).send({ message: 'Token expired.' });
+    };
+    expect((await caught(client.getJson('/dashboard'))).kind).toBe('unauthorized');
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(store.snapshot()).toMatchObject({ 'qel.access_token': 'second-access' });
+  });
 
   it.each<[string, unknown]>([
     ['no access token', { refresh_token: 'refresh-2' }],
     ['an empty access token', { access_token: '' }],
     ['an access token that is not text', { access_token: 12 }],
     ['a body that is not an object', ['new-access']],
+    ['a refresh token that is not text', { access_token: 'new-access', refresh_token: 42 }],
   ])('treats a renewal answer with %s as a failed renewal', async (_, refreshAnswer) => {
     handle = guardedBy(401, refreshAnswer);
     const { client, store, onSessionExpired } = makeClient();
     expect((await caught(client.getJson('/dashboard'))).kind).toBe('unauthorized');
+    // Not sent again with the token that was just refused.
+    expect(hitsTo('/dashboard')).toHaveLength(1);
     expect(onSessionExpired).toHaveBeenCalledTimes(1);
     expect(Object.keys(store.snapshot())).toEqual(['qel.biometric_enabled']);
   });
@@ -558,6 +670,26 @@ describe('ApiClient under a burst of refusals', () => {
       'Bearer old-access',
       'Bearer access-1',
     ]);
+    expect(onSessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a request whose token is replaced each time it is refused', async () => {
+    const { client, store, onSessionExpired } = makeClient();
+    let replaced = 0;
+    handle = async (_request, reply) => {
+      replaced += 1;
+      await store.setItem('qel.access_token', `access-${replaced}`);
+      return reply.code(401).send({ message: 'Token expired.' });
+    };
+    expect((await caught(client.getJson('/dashboard'))).kind).toBe('unauthorized');
+    // Sent once and repeated three times, each with the token stored at that moment.
+    expect(hitsTo('/dashboard').map((hit) => hit.authorization)).toEqual([
+      'Bearer old-access',
+      'Bearer access-1',
+      'Bearer access-2',
+      'Bearer access-3',
+    ]);
+    expect(refreshHits()).toHaveLength(0);
     expect(onSessionExpired).not.toHaveBeenCalled();
   });
 

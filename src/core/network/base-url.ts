@@ -23,6 +23,7 @@ export function resolveApiBaseUrl(sources: BaseUrlSources = currentSources()): s
   const configured = sources.configured?.trim();
   if (configured) return configured;
   const origin = sources.pageOrigin;
+  // Stryker disable next-line Regex: an origin is "null" or starts with its scheme; none holds "http://" further in
   return origin && /^https?:\/\//.test(origin) ? `${origin}/api/v1` : '';
 }
 
