@@ -8,7 +8,9 @@ const maxPages = 500;
 
 export class StatementCancelled extends Error {
   constructor() {
+    // Stryker disable next-line StringLiteral: a cancel shows nothing, so the message is never read
     super('The statement was cancelled');
+    // Stryker disable next-line StringLiteral: the name shows only in stack traces, never to a student
     this.name = 'StatementCancelled';
   }
 }

@@ -402,6 +402,14 @@ describe('collectStatement', () => {
     expect(collected).toHaveLength(40);
   });
 
+  it('ends at 10,000 rows when the service never ends its pages', async () => {
+    const source = reader(async (query) => ({
+      items: rows(20, (query.page - 1) * 20),
+      total: null,
+    }));
+    await expect(collectStatement(source, noFilters)).resolves.toHaveLength(10_000);
+  });
+
   it('fails with the first failure, and drops a page that comes in after a cancel', async () => {
     const failing = reader(async (query) => {
       if (query.page === 2) throw new Error('offline');

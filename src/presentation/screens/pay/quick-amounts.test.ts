@@ -110,6 +110,8 @@ describe('the quick amounts', () => {
     expect(chips(250_050)[1]).toEqual(['Half', 125_000]);
     // 125,050 kobo is ₦1,250.50: up to ₦1,251.
     expect(chips(250_100)[1]).toEqual(['Half', 125_100]);
+    // 125,049.5 kobo rounds to 125,050 kobo first, which is ₦1,250.50: up to ₦1,251.
+    expect(chips(250_099)[1]).toEqual(['Half', 125_100]);
   });
 });
 
