@@ -16,3 +16,9 @@ installNativeNotifications(globalThis.expo.modules);
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => {},
 }));
+
+// React Native's jest window is 750 by 1334 with the system text at 200 %; the tests stand for a
+// phone at the system's ordinary text size, as wide as their safe-area frame.
+const { Dimensions } = require('react-native');
+const phone = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+Dimensions.set({ window: phone, screen: phone });

@@ -218,9 +218,14 @@ const signedInGroups: readonly (readonly string[])[] = [
 
 /**
  * Opens each screen in turn and answers every serious or critical finding, by screen, and every
- * fault of its Tab order and focus rings.
+ * fault of its Tab order and focus rings. From the larger text sizes on, previews give up their
+ * line limits, so an ellipsis counts as a cut.
  */
-async function auditScreens(page: Page, screens: readonly Screen[]): Promise<string[]> {
+async function auditScreens(
+  page: Page,
+  screens: readonly Screen[],
+  scale: number,
+): Promise<string[]> {
   const found: string[] = [];
   for (const screen of screens) {
     await test.step(screen.name, async () => {
@@ -228,7 +233,7 @@ async function auditScreens(page: Page, screens: readonly Screen[]): Promise<str
       await expect(screen.ready(page)).toBeVisible({ timeout: 15_000 });
       const findings = await accessibilityFindings(page, { seriousOnly: true });
       const unnamed = await unnamedControlsAndImages(page);
-      const layout = await textLayoutProblems(page);
+      const layout = await textLayoutProblems(page, { ellipsisCuts: scale > 1 });
       // Last: the walk moves the focus, and scrolls the page to follow it.
       const order = await focusOrderProblems(page);
       found.push(
@@ -294,7 +299,7 @@ for (const scale of [1, 1.6]) {
 
     test('the signed-out screens', async ({ page }) => {
       await page.goto('/');
-      expect(await auditScreens(page, signedOutScreens)).toEqual([]);
+      expect(await auditScreens(page, signedOutScreens, scale)).toEqual([]);
     });
 
     // One sign-in for each group of screens: small enough to spread over the workers.
@@ -313,7 +318,7 @@ for (const scale of [1, 1.6]) {
         }
         const screens = signedInScreens(receiptId).filter((screen) => group.includes(screen.name));
         expect(screens.map((screen) => screen.name)).toEqual(group);
-        const found = await auditScreens(page, screens);
+        const found = await auditScreens(page, screens, scale);
         if (index === signedInGroups.length - 1) {
           // The app bar's back arrow is a named button (its glyph hidden, checked by the audit).
           await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();

@@ -2,12 +2,16 @@ import type { Page } from '@playwright/test';
 
 /**
  * Every text drawn on the screen stays whole: none reaches out of the window sideways, none
- * below the window unless it can be scrolled to, none cut by a box that clips it, and none lies
- * over another. Answers one line per fault. Deliberately shortened texts (an ellipsis) are left
- * out of the cut check.
+ * below the window unless it can be scrolled to, none cut by a box that clips it or by its own
+ * ellipsis or line clamp, no hint of an empty field wider than the field, and none lies over
+ * another. Answers one line per fault. `ellipsisCuts` false lets a text end in an ellipsis, as
+ * previews do by design at the ordinary text size (a one-line title, a three-line body).
  */
-export async function textLayoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function textLayoutProblems(
+  page: Page,
+  { ellipsisCuts = true }: { ellipsisCuts?: boolean } = {},
+): Promise<string[]> {
+  return page.evaluate((ellipsisCuts) => {
     const problems: string[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -35,6 +39,12 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
       // A shortened text shows as far as its own box, where its ellipsis stands.
       const box = shortened ? element.getBoundingClientRect() : range.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      // An ellipsis or a line clamp that hides part of the text cuts it as surely as a box.
+      const hidesText =
+        element.scrollWidth > element.clientWidth + slack ||
+        element.scrollHeight > element.clientHeight + slack;
+      if (ellipsisCuts && shortened && hidesText)
+        problems.push(`${name(element)} ends in an ellipsis`);
       // An icon is a glyph of the icon font: a badge may sit on it by design.
       const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(element.textContent ?? '');
       if (!glyph) texts.push({ element, box });
@@ -72,6 +82,23 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         );
       }
     }
+    // A field's hint stays on one line: wider than the field, its end is cut off.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      if (field.value !== '' || field.placeholder.trim() === '' || !shown(field) || !measure)
+        continue;
+      const style = getComputedStyle(field);
+      measure.font = style.font;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (room > 0 && measure.measureText(field.placeholder).width > room + slack) {
+        problems.push(
+          `the hint ${JSON.stringify(field.placeholder.slice(0, 40))} is cut by its field`,
+        );
+      }
+    }
     // Only what is on top counts: a page under an open sheet is covered, not overlapped.
     const onTop = texts.filter(({ element, box }) => {
       const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
@@ -92,5 +119,5 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
       }
     }
     return problems;
-  });
+  }, ellipsisCuts);
 }

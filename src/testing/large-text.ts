@@ -3,22 +3,36 @@ import { Dimensions, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } fr
 
 import { phoneFrame, setDefaultTextScale } from './themed-root';
 
+/** A text size: the student's in the app, and the system's on the phone. */
+export interface TextSize {
+  appScale: number;
+  systemScale: number;
+}
+
 /** The largest text a student gets: the app's 160 % on a phone set to 130 %, about 2.1 times. */
-const largestText = { appScale: 1.6, systemScale: 1.3 } as const;
+const largestText: TextSize = { appScale: 1.6, systemScale: 1.3 };
+
+/** Runs `body` at the largest text (see `atTextSize`). */
+export function atLargestText(body: () => Promise<void>): Promise<void> {
+  return atTextSize(largestText, body);
+}
 
 /**
- * Runs `body` at the largest text: the phone's own font scale mocked as Android reports it, and
- * every test root at the app's largest text size.
+ * Runs `body` at a text size: the phone's own font scale mocked as Android reports it, and every
+ * test root at the app's text size.
  */
-export async function atLargestText(body: () => Promise<void>): Promise<void> {
-  const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(largestText.systemScale);
+export async function atTextSize(
+  { appScale, systemScale }: TextSize,
+  body: () => Promise<void>,
+): Promise<void> {
+  const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(systemScale);
   const get = Dimensions.get.bind(Dimensions);
   const dimensions = jest
     .spyOn(Dimensions, 'get')
     .mockImplementation((dim) =>
-      dim === 'window' ? { ...get(dim), fontScale: largestText.systemScale } : get(dim),
+      dim === 'window' ? { ...get(dim), fontScale: systemScale } : get(dim),
     );
-  setDefaultTextScale(largestText.appScale);
+  setDefaultTextScale(appScale);
   try {
     await body();
   } finally {

@@ -10,6 +10,7 @@ import { Appbar, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { useLargeText } from '@/core/theme/text-scale';
 
 import { KeyboardFrame } from './keyboard-frame';
 
@@ -74,6 +75,9 @@ export function AppScaffold({
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
   const [scrolled, setScrolled] = useState(false);
+  // At large text the title leaves the row of buttons for a line of its own, the whole width,
+  // as Material's medium top bar has it: beside them it would end in an ellipsis.
+  const titleBelow = useLargeText();
   // Paper draws trailing actions in onSurfaceVariant; the bar's foreground is one colour.
   const barTheme = useMemo(
     () => ({ ...theme, colors: { ...theme.colors, onSurfaceVariant: bar.foregroundColor } }),
@@ -83,9 +87,10 @@ export function AppScaffold({
     <View style={[styles.page, { backgroundColor: theme.palette.scaffold }]}>
       <ThemeProvider theme={barTheme}>
         <Appbar.Header
-          mode="small"
+          mode={titleBelow ? 'medium' : 'small'}
           elevated={false}
           style={{
+            ...(titleBelow ? styles.grownBar : null),
             backgroundColor: bar.backgroundColor,
             elevation: scrolled ? bar.scrolledUnderElevation : bar.elevation,
             // Elevation draws nothing on the web; a hairline stands in for it.
@@ -98,6 +103,7 @@ export function AppScaffold({
             // Not Appbar.BackAction: on the web its arrow is an unnamed image to screen readers.
             <Appbar.Action
               icon="arrow-left"
+              isLeading
               onPress={onBack}
               disabled={backDisabled}
               color={bar.foregroundColor}
@@ -135,4 +141,6 @@ export function AppScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Paper's medium bar is 112 high, for a title of the ordinary size.
+  grownBar: { height: 'auto', minHeight: 112 },
 });

@@ -8,11 +8,11 @@ import {
   type ComponentProps,
   type Ref,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { inputBorderFor, textColor, useAppTheme } from '@/core/theme/app-theme';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLargeText, useScaledSize } from '@/core/theme/text-scale';
 
 import { ActivityContext } from './activity-frame';
 import { FieldMessage } from './field-message';
@@ -78,6 +78,7 @@ export function AppTextField({
   onBlur,
   onChangeText,
   onLayout,
+  placeholder,
   ref,
   ...input
 }: AppTextFieldProps) {
@@ -116,12 +117,35 @@ export function AppTextField({
       : { maxHeight: maxLines * fontSize * 1.2 + 16 };
 
   const error = Boolean(errorText);
+  // Paper keeps a field's label to one line inside the outline, and an input its hint: at large
+  // text they would end in an ellipsis or be cut off, so they go above the field and wrap.
+  const large = useLargeText();
+  const hintFits = useHintFits(placeholder, input.multiline === true);
+  const labelAbove = large && label !== undefined;
+  const hintAbove = large && !hintFits;
   const helperSize = useScaledSize(12);
   const helper = { fontSize: helperSize, lineHeight: helperSize * 1.4 };
   const border = inputBorderFor(theme, { focused, error });
 
   return (
     <View>
+      {labelAbove ? (
+        // The input is named by the label already.
+        <Text
+          variant="bodyMedium"
+          aria-hidden
+          importantForAccessibility="no"
+          style={[styles.above, { color: error ? theme.text.danger : settings.labelColor }]}
+          testID={input.testID ? `${input.testID}-label` : undefined}
+        >
+          {label}
+        </Text>
+      ) : null}
+      {hintAbove ? (
+        <Text variant="bodySmall" style={[styles.above, { color: settings.hintColor }]}>
+          {placeholder}
+        </Text>
+      ) : null}
       <TextInput
         {...input}
         // Paper's ref typing does not fit React Native 0.88's TextInput instance type.
@@ -129,7 +153,8 @@ export function AppTextField({
           inner.current = instance as TextFieldHandle | null;
         }}
         mode="outlined"
-        label={label}
+        label={labelAbove ? undefined : label}
+        placeholder={hintAbove ? undefined : placeholder}
         // Paper draws the label apart from the input, so on the web the input needs its name.
         accessibilityLabel={input.accessibilityLabel ?? label}
         error={error}
@@ -223,6 +248,21 @@ export function AppTextField({
   );
 }
 
+// A glyph of the platform's font is about this wide for its size, on average.
+const averageGlyph = 0.55;
+// The page's margins, the outline's padding and an icon or affix: what a field's hint cannot use.
+const fieldChrome = 2 * 16 + 2 * 16 + 48;
+
+/** Whether a one-line field's hint fits inside it at the current text size. */
+function useHintFits(placeholder: string | undefined, multiline: boolean): boolean {
+  const theme = useAppTheme();
+  // The theme's sizes hold the student's text scale; the platform multiplies in the system's.
+  const { width, fontScale } = useWindowDimensions();
+  if (placeholder === undefined || multiline) return true;
+  const size = theme.fonts.bodyLarge.fontSize * fontScale;
+  return placeholder.length * size * averageGlyph <= width - fieldChrome;
+}
+
 function Counter({ typed, limit }: { typed: number; limit: number }) {
   const theme = useAppTheme();
   return (
@@ -257,4 +297,5 @@ const decorative = {
 const styles = StyleSheet.create({
   helper: { paddingHorizontal: 16 },
   counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 16 },
+  above: { marginBottom: 6 },
 });

@@ -10,7 +10,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 
 import { controlName } from './control-name';
 import { PressableRow } from './pressable-row';
@@ -39,6 +39,7 @@ export function FilterChip({
   testID,
 }: FilterChipProps) {
   const theme = useAppTheme();
+  const oneLine = useLineLimit(1);
   const chip = theme.components.chip;
   // The theme's text styles already follow the text scale.
   const fontSize = theme.fonts.labelLarge.fontSize;
@@ -77,7 +78,7 @@ export function FilterChip({
           />
         ) : null}
         <Text
-          numberOfLines={1}
+          numberOfLines={oneLine}
           style={{ color: textColour, fontSize, fontWeight: theme.fonts.labelLarge.fontWeight }}
         >
           {label}

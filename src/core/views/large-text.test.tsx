@@ -50,6 +50,16 @@ const views: [string, ReactElement][] = [
     'a text field in error',
     <AppTextField key="t" label="Amount" value="" onChangeText={() => {}} errorText="Too low" />,
   ],
+  [
+    'a text field with a long label',
+    <AppTextField
+      key="t"
+      label="Bank reference / transaction ID"
+      placeholder="e.g. TRF2026110599887"
+      value=""
+      onChangeText={() => {}}
+    />,
+  ],
   ['an error banner', <AppErrorBanner key="e" message="Could not reach the service." />],
   ['a detail row', <DetailRow key="d" label="Reference" value="PSK-7788-0042" />],
   [
@@ -67,6 +77,27 @@ describe('the shared views at the largest text (160 % on a phone at 130 %)', () 
       await renderThemed(view);
       expect(textsCutAtScale()).toEqual([]);
     });
+  });
+
+  it('a field whose hint would overrun it shows the hint above, where it wraps', async () => {
+    const field = (
+      <AppTextField
+        accessibilityLabel="Search"
+        placeholder="Search reference or description"
+        value=""
+        onChangeText={() => {}}
+        testID="search"
+      />
+    );
+    await atLargestText(async () => {
+      await renderThemed(field);
+      expect(screen.getByText('Search reference or description')).toBeOnTheScreen();
+      expect(screen.getByTestId('search').props.placeholder).toBeUndefined();
+    });
+    // At the ordinary size the hint fits inside the field, as usual.
+    await renderThemed(field);
+    expect(screen.queryByText('Search reference or description')).toBeNull();
+    expect(screen.getByTestId('search').props.placeholder).toBe('Search reference or description');
   });
 
   it('a dialog lets its actions go one under the other when they do not fit side by side', async () => {

@@ -6,7 +6,7 @@ import { spokenText } from '@/core/format/spoken';
 import { transactionAmountText } from '@/core/format/amounts';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
-import { useScaledSize, useTextScale } from '@/core/theme/text-scale';
+import { useLargeText, useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
 import { controlName } from '@/core/views/control-name';
 import type { AppIconName } from '@/core/views/icon-name';
@@ -45,11 +45,8 @@ export interface QuickActionsProps {
   onSupport: () => void;
 }
 
-/** From this text scale on, texts that sit in a narrow box get the whole width instead of a cut. */
-const largeTextScale = 1.3;
-
 export function QuickActions({ onPay, onInstallments, onSupport }: QuickActionsProps) {
-  const large = useTextScale() >= largeTextScale;
+  const large = useLargeText();
   return (
     <View style={[styles.actions, large ? styles.actionsStacked : null]}>
       <ActionTile icon="credit-card-plus-outline" label="Make payment" onPress={onPay} />
@@ -70,13 +67,14 @@ function ActionTile({
 }) {
   const theme = useAppTheme();
   const glyph = useScaledSize(26);
+  const labelLines = useLineLimit(2);
   return (
     <AppCard onPress={onPress} accessibilityLabel={label} style={styles.tile} padding={12}>
       <View style={styles.tileBody}>
         <View aria-hidden>
           <Icon source={icon} size={glyph} color={theme.colors.primary} />
         </View>
-        <Text variant="labelLarge" numberOfLines={2} style={styles.tileLabel}>
+        <Text variant="labelLarge" numberOfLines={labelLines} style={styles.tileLabel}>
           {label}
         </Text>
       </View>
@@ -98,7 +96,7 @@ export function NextDueCard({
   const lineColor = overdue ? readable.danger : theme.colors.primary;
   const line = dueLine(installment);
   // At large text sizes the amount moves under the title, which would otherwise have no room.
-  const stacked = useTextScale() >= largeTextScale;
+  const stacked = useLargeText();
   const hidden = useBalanceHidden();
   const amount = (
     <View style={stacked ? styles.endStacked : styles.end}>
@@ -136,8 +134,8 @@ export function NextDueCard({
 export function AnnouncementCard({ announcement }: { announcement: Announcement }) {
   const theme = useAppTheme();
   const muted = textColor(theme, 'bodySmall');
-  // At large text sizes a one-line title would lose most of its words.
-  const titleLines = useTextScale() >= largeTextScale ? undefined : 1;
+  const titleLines = useLineLimit(1);
+  const bodyLines = useLineLimit(3);
   return (
     <AppCard testID="announcement-card">
       <View style={styles.row}>
@@ -157,7 +155,7 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
               </Text>
             ) : null}
           </View>
-          <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail">
+          <Text variant="bodyMedium" numberOfLines={bodyLines} ellipsizeMode="tail">
             {announcement.body}
           </Text>
         </View>
@@ -178,6 +176,7 @@ export function TransactionRow({
   const title = categoryTitle(transaction.category);
   const subtitle = transactionSubtitle(transaction);
   const hidden = useBalanceHidden();
+  const subtitleLines = useLineLimit(1);
   const spoken = controlName([
     title,
     subtitle,
@@ -194,7 +193,7 @@ export function TransactionRow({
         <Text variant="titleSmall">{title}</Text>
         <Text
           variant="bodySmall"
-          numberOfLines={1}
+          numberOfLines={subtitleLines}
           style={{ color: textColor(theme, 'bodySmall') }}
           accessibilityLabel={spokenText(subtitle)}
         >

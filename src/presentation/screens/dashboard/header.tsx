@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 import { AppIconButton } from '@/core/views/app-icon-button';
 import { NotificationBell } from '@/core/views/notification-bell';
 
@@ -28,6 +28,7 @@ export function Header({
   refreshing = false,
 }: HeaderProps) {
   const theme = useAppTheme();
+  const oneLine = useLineLimit(1);
   const muted = textColor(theme, 'bodySmall');
   return (
     <View style={styles.row}>
@@ -37,7 +38,7 @@ export function Header({
         </Text>
         <Text
           variant="headlineSmall"
-          numberOfLines={1}
+          numberOfLines={oneLine}
           ellipsizeMode="tail"
           testID="dashboard-name"
         >

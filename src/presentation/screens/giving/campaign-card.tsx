@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
 import { ProgressBar } from '@/core/views/progress-bar';
 import type { DonationCampaign } from '@/domain/entities/models';
@@ -18,6 +18,7 @@ export function CampaignCard({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const twoLines = useLineLimit(2);
   const iconSize = useScaledSize(22);
   const raised = `${campaign.raised.compact} raised`;
   const target = `of ${campaign.target.compact}`;
@@ -45,7 +46,7 @@ export function CampaignCard({
       {campaign.description ? (
         <Text
           variant="bodySmall"
-          numberOfLines={2}
+          numberOfLines={twoLines}
           ellipsizeMode="tail"
           style={[styles.description, { color: textColor(theme, 'bodySmall') }]}
         >

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { transactionAmountText } from '@/core/format/amounts';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
+import { useLineLimit } from '@/core/theme/text-scale';
 import { radius, space } from '@/core/theme/spacing';
 import { AppCard } from '@/core/views/app-card';
 import { controlName } from '@/core/views/control-name';
@@ -45,6 +46,7 @@ export const TransactionTile = memo(function TransactionTile({
   onPress,
 }: TransactionTileProps) {
   const theme = useAppTheme();
+  const oneLine = useLineLimit(1);
   const { id } = transaction;
   const open = useCallback(() => onPress(id), [onPress, id]);
   const mark = statusMark(transaction.status);
@@ -81,7 +83,7 @@ export const TransactionTile = memo(function TransactionTile({
           </Text>
           <Text
             variant="bodySmall"
-            numberOfLines={1}
+            numberOfLines={oneLine}
             ellipsizeMode="tail"
             style={{ color: textColor(theme, 'bodySmall') }}
           >

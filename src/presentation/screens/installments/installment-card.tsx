@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { formatDate } from '@/core/format/dates';
 import { StatusColors, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 import { AppButton } from '@/core/views/app-button';
 import { AppCard } from '@/core/views/app-card';
 import { ProgressBar } from '@/core/views/progress-bar';
@@ -26,6 +26,7 @@ export function InstallmentCard({
   onPay: () => void;
 }) {
   const theme = useAppTheme();
+  const twoLines = useLineLimit(2);
   const readable = theme.text;
   const hidden = useBalanceHidden();
   const overdue = installment.status === 'overdue';
@@ -54,7 +55,7 @@ export function InstallmentCard({
             {installment.sequence}
           </Text>
         </View>
-        <Text variant="titleSmall" style={styles.grow} numberOfLines={2}>
+        <Text variant="titleSmall" style={styles.grow} numberOfLines={twoLines}>
           {installment.label}
         </Text>
         <View testID="status-chip">{StatusChip.installment(installment.status)}</View>

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { blend, textColor, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 import { AppCard } from '@/core/views/app-card';
 import { controlName } from '@/core/views/control-name';
 import { AppIcon } from '@/core/views/app-icon';
@@ -23,6 +23,8 @@ export interface NotificationTileProps {
 /** One inbox entry; an unread one is tinted and carries a dot after its title. */
 export function NotificationTile({ notification, now, onPress }: NotificationTileProps) {
   const theme = useAppTheme();
+  const oneLine = useLineLimit(1);
+  const threeLines = useLineLimit(3);
   const primary = theme.colors.primary;
   const timeSize = useScaledSize(11);
   const unread = notification.readAt === null;
@@ -55,7 +57,7 @@ export function NotificationTile({ notification, now, onPress }: NotificationTil
           <View style={styles.titleRow}>
             <Text
               variant="titleSmall"
-              numberOfLines={1}
+              numberOfLines={oneLine}
               style={[styles.title, { fontWeight: unread ? '700' : '600' }]}
             >
               {notification.title}
@@ -71,7 +73,7 @@ export function NotificationTile({ notification, now, onPress }: NotificationTil
               />
             ) : null}
           </View>
-          <Text variant="bodySmall" numberOfLines={3} style={{ color: secondary }}>
+          <Text variant="bodySmall" numberOfLines={threeLines} style={{ color: secondary }}>
             {notification.body}
           </Text>
           {when ? (

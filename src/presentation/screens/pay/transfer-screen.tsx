@@ -8,7 +8,7 @@ import { formatDate } from '@/core/format/dates';
 import { Routes } from '@/core/router/routes';
 import { tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { space } from '@/core/theme/spacing';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 import { FieldMessage } from '@/core/views/field-message';
 import { AppButton } from '@/core/views/app-button';
 import { AppCard } from '@/core/views/app-card';
@@ -106,6 +106,7 @@ function TransferForm({
   onSubmitted: () => void;
 }) {
   const theme = useAppTheme();
+  const oneLine = useLineLimit(1);
   const iconSize = useScaledSize(20);
   const payments = useProvider(paymentRepositoryProvider);
   const pickers = useProvider(filePickersProvider);
@@ -262,7 +263,7 @@ function TransferForm({
           testID="attach-receipt-button"
         />
         {receipt ? (
-          <Text variant="bodySmall" style={{ color: theme.text.muted }} numberOfLines={1}>
+          <Text variant="bodySmall" style={{ color: theme.text.muted }} numberOfLines={oneLine}>
             {receipt.name}
           </Text>
         ) : null}

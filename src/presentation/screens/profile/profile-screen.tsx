@@ -6,7 +6,7 @@ import { Divider, Icon, Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import { AppColors, textColor, tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
-import { useScaledSize } from '@/core/theme/text-scale';
+import { useLineLimit, useScaledSize } from '@/core/theme/text-scale';
 import { AppButton } from '@/core/views/app-button';
 import { AppCard } from '@/core/views/app-card';
 import { AppDialog } from '@/core/views/app-dialog';
@@ -237,6 +237,7 @@ export function ProfileScreen() {
 
 function HeaderCard({ student }: { student: Student | null }) {
   const theme = useAppTheme();
+  const oneLine = useLineLimit(1);
   const muted = textColor(theme, 'bodySmall');
   return (
     <AppCard testID="profile-header">
@@ -252,7 +253,7 @@ function HeaderCard({ student }: { student: Student | null }) {
           {student?.email ? (
             <Text
               variant="bodySmall"
-              numberOfLines={1}
+              numberOfLines={oneLine}
               ellipsizeMode="tail"
               style={{ color: muted }}
             >

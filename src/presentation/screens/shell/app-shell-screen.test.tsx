@@ -10,7 +10,7 @@ import {
   ShellNavigationBar,
   type AppShellProps,
 } from '@/presentation/screens/shell/app-shell-screen';
-import { atLargestText, textsCutAtScale } from '@/testing/large-text';
+import { atLargestText, atTextSize, textsCutAtScale } from '@/testing/large-text';
 import { renderThemed, ThemedRoot } from '@/testing/themed-root';
 
 const tab = (name: string) => screen.getByTestId(`tab-${name}`);
@@ -117,20 +117,38 @@ describe('OfflineBar', () => {
 });
 
 describe('ShellNavigationBar', () => {
+  const renderBar = async () => {
+    await renderThemed(
+      <ShellNavigationBar selectedIndex={0} unreadCount={4} onSelect={() => {}} bottomInset={0} />,
+    );
+    await measureBar();
+  };
+  /** The size a tab label is drawn at on the phone, after the system's font scale. */
+  const labelSizeOnPhone = (title: string, systemScale: number) => {
+    const label = screen.getAllByText(title)[0];
+    const size = StyleSheet.flatten(label.props.style).fontSize as number;
+    const cap = label.props.maxFontSizeMultiplier as number | undefined;
+    return size * (cap !== undefined && cap >= 1 ? Math.min(cap, systemScale) : systemScale);
+  };
+
+  it('follows the system font scale: at 130 % its labels are 130 % and the bar holds them', async () => {
+    await atTextSize({ appScale: 1, systemScale: 1.3 }, async () => {
+      await renderBar();
+      expect(labelSizeOnPhone('History', 1.3)).toBeCloseTo(12 * 1.3);
+      expect(textsCutAtScale(1.3)).toEqual([]);
+    });
+  });
+
   it('at the largest text grows to hold its labels, and its badge with them', async () => {
     await atLargestText(async () => {
-      await renderThemed(
-        <ShellNavigationBar
-          selectedIndex={0}
-          unreadCount={4}
-          onSelect={() => {}}
-          bottomInset={0}
-        />,
-      );
-      await measureBar();
+      await renderBar();
       expect(textsCutAtScale()).toEqual([]);
+      // The system's scale enlarges the labels as far as the longest fits its fifth of the bar.
+      const size = labelSizeOnPhone('History', 1.3);
+      expect(size).toBeGreaterThan(12 * 1.6);
+      expect('History'.length * size * 0.58).toBeLessThanOrEqual(412 / 5);
       const badge = screen.getAllByText('\u200B4', { includeHiddenElements: true })[0];
-      expect(StyleSheet.flatten(badge.props.style).height).toBeCloseTo(16 * 1.6);
+      expect(StyleSheet.flatten(badge.props.style).height).toBeCloseTo((16 * size) / 12);
     });
   });
 

@@ -1,7 +1,7 @@
 import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, Icon, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -115,6 +115,19 @@ const paperItemTopPadding = 12;
 const paperLabelHeight = 16;
 const paperItemContent = 32 + 4 + paperLabelHeight;
 
+// A glyph of a tab's semi-bold label is about this wide for its size, on average.
+const labelGlyph = 0.58;
+const longestTitle = Math.max(...shellDestinations.map((d) => d.title.length));
+
+/**
+ * How far the system's font scale may enlarge the tab labels on top of the student's text size:
+ * all the way, until the longest label would no longer fit its fifth of the bar.
+ */
+function tabLabelScaleCap(barWidth: number, labelSize: number): number {
+  const fitting = barWidth / shellDestinations.length / (longestTitle * labelSize * labelGlyph);
+  return Math.max(1, fitting);
+}
+
 /** The five destinations as a Material 3 navigation bar. */
 export function ShellNavigationBar({
   selectedIndex,
@@ -124,9 +137,16 @@ export function ShellNavigationBar({
 }: ShellNavigationBarProps) {
   const theme = useAppTheme();
   const bar = theme.components.navigationBar;
+  const window = useWindowDimensions();
+  const scaleCap = tabLabelScaleCap(window.width, theme.fonts.labelMedium.fontSize);
+  const systemScale = Math.min(window.fontScale, scaleCap);
   // A label of a larger text size hangs below Paper's 16-high line: the bar grows by as much.
-  const labelGrowth = Math.max(0, theme.fonts.labelMedium.lineHeight - paperLabelHeight);
-  const badgeSize = useScaledSize(16);
+  const labelGrowth = Math.max(
+    0,
+    theme.fonts.labelMedium.lineHeight * systemScale - paperLabelHeight,
+  );
+  // Paper's badge keeps its size whatever the system's scale: it grows with the labels here.
+  const badgeSize = useScaledSize(16) * systemScale;
   const navigationState = useMemo(
     () => ({ index: selectedIndex, routes: [...shellDestinations] }),
     [selectedIndex],
@@ -149,7 +169,7 @@ export function ShellNavigationBar({
           <Text
             variant="labelMedium"
             numberOfLines={1}
-            maxFontSizeMultiplier={1}
+            maxFontSizeMultiplier={scaleCap}
             style={[
               styles.label,
               { color: focused ? bar.selectedLabelColor : bar.unselectedLabelColor },

@@ -6,6 +6,7 @@ import { outcomeUnknown } from '@/core/error/app-exception';
 import type { PickedFile } from '@/core/platform/file-pickers';
 import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
+import { useLineLimit } from '@/core/theme/text-scale';
 import { space } from '@/core/theme/spacing';
 import { AppButton } from '@/core/views/app-button';
 import { AppErrorBanner } from '@/core/views/app-error-banner';
@@ -63,6 +64,7 @@ export function NewTicketScreen() {
   const pickers = useProvider(filePickersProvider);
   const ticketsChanged = useTicketsChanged();
   const theme = useAppTheme();
+  const oneLine = useLineLimit(1);
   const goBack = useBackAction(Routes.tickets);
 
   const form = useFormFields(emptyTicket, ticketChecks);
@@ -177,7 +179,7 @@ export function NewTicketScreen() {
           <View key={`${index}-${file.uri}`} style={styles.attached} testID="attached-file">
             <Text
               variant="bodyMedium"
-              numberOfLines={1}
+              numberOfLines={oneLine}
               style={styles.attachedName}
               testID="attached-file-name"
             >

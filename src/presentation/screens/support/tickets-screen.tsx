@@ -5,6 +5,7 @@ import { FAB, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
+import { useLineLimit } from '@/core/theme/text-scale';
 import { space } from '@/core/theme/spacing';
 import { AppCard } from '@/core/views/app-card';
 import { AppEmptyState } from '@/core/views/app-empty-state';
@@ -114,12 +115,13 @@ function TicketTile({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const twoLines = useLineLimit(2);
   const look = ticketStatusLook(ticket.status);
   const small = { color: textColor(theme, 'bodySmall') };
   return (
     <AppCard onPress={onPress} testID={`ticket-${ticket.id}`}>
       <View style={styles.titleRow}>
-        <Text variant="titleSmall" numberOfLines={2} style={styles.subject}>
+        <Text variant="titleSmall" numberOfLines={twoLines} style={styles.subject}>
           {ticket.subject}
         </Text>
         <StatusChip label={look.label} color={look.color} />
