@@ -4,10 +4,6 @@ import { useWindowDimensions } from 'react-native';
 /** The user's text scale (1 = the system size); the app frame provides it. */
 export const TextScaleContext = createContext(1);
 
-export function useTextScale(): number {
-  return useContext(TextScaleContext);
-}
-
 /** A font size a screen sets itself, following the user's text scale like the theme's styles. */
 export function useScaledSize(size: number): number {
   return size * useContext(TextScaleContext);
@@ -17,7 +13,7 @@ export function useScaledSize(size: number): number {
  * The size texts are drawn at on the phone against the theme's: the user's text scale times the
  * system's font scale, which the platform applies to every text by itself.
  */
-export function useTotalTextScale(): number {
+function useTotalTextScale(): number {
   return useContext(TextScaleContext) * useWindowDimensions().fontScale;
 }
 
