@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { showsFocusRing } from './focus-order';
+import { openInApp } from './in-app';
 import { demo, expect, resetDemo, signIn, test } from './support';
 
 const focused = (target: Locator) =>
@@ -113,10 +114,7 @@ test('a dialog opened from the keyboard takes the focus and gives it back when i
 
 test('a drop-down menu moves by Up, Down, Home and End, and Enter picks', async ({ page }) => {
   await signIn(page);
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/tickets/new');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openInApp(page, '/tickets/new');
   const field = page.getByTestId('ticket-category');
   await tabTo(page, field, 20);
   await page.keyboard.press('Enter');
@@ -269,14 +267,6 @@ test('edits the profile by keyboard alone', async ({ page }) => {
   await expect(page.getByText('Profile updated.')).toBeVisible();
   await expect(page.getByText('Ifeoma N. Okoro')).toBeVisible();
 });
-
-/** Follows an in-app link, as a tap on one would, without reloading the page. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** One press of a key on a control, and what shows that it was pressed. */
 interface KeyPress {
