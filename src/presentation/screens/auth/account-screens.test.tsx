@@ -20,6 +20,7 @@ import { pressAndroidBack } from '@/testing/android-back';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
 import { ThemedRoot } from '@/testing/themed-root';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { RegisterScreen } from './register-screen';
@@ -82,6 +83,18 @@ async function fillRegistration(values: Partial<Record<string, string>> = {}) {
 }
 
 describe('RegisterScreen', () => {
+  it.each([
+    ['/register', 'register-button'],
+    ['/forgot-password', 'send-reset-link'],
+    ['/reset-password?email=ifeoma.okoro%40example.com', 'reset-password-button'],
+  ])('at the largest text %s cuts no text', async (url, button) => {
+    await atLargestText(async () => {
+      await show(url);
+      expect(await screen.findByTestId(button)).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('checks nothing before submit, then shows the first failing rule of every field', async () => {
     const { auth } = await show('/register');
     await fillRegistration({

@@ -14,6 +14,7 @@ import { deferred } from '@/testing/deferred';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { screenRoutes } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 
 import { LoginScreen } from './login-screen';
 
@@ -62,6 +63,14 @@ const password = () => screen.getByTestId('password-input');
 const signIn = () => fireEvent.press(screen.getByTestId('sign-in-button'));
 
 describe('LoginScreen', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await showLogin();
+      expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('rejects empty fields and a matriculation number of spaces, without a request', async () => {
     const { auth } = await showLogin();
     await fireEvent.changeText(matric(), '   ');

@@ -21,6 +21,7 @@ import {
 import { deferred } from '@/testing/deferred';
 import { createTestContainer, settleReads } from '@/testing/test-container';
 import { renderThemed } from '@/testing/themed-root';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 
 import { DonateScreen } from './donate-screen';
 
@@ -83,6 +84,13 @@ const sent = (donations: { initialize: jest.Mock }): DonationInput =>
   donations.initialize.mock.calls[0][0];
 
 describe('DonateScreen', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await showDonate();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('labels the button by gateway, then by amount; a typed quick amount selects its chip', async () => {
     await showDonate();
     expect(donateButton()).toHaveTextContent('Donate with Novac');

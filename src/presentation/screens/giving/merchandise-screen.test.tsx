@@ -10,6 +10,7 @@ import { overrideWith } from '@/presentation/providers/container';
 import { merchandiseRepositoryProvider } from '@/presentation/providers/providers';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { loadSignedInScreens } from '@/presentation/screens/shell/signed-in-chunk';
 
 const info = (json: Record<string, unknown>) =>
@@ -47,6 +48,14 @@ const save = () => fireEvent.press(screen.getByTestId('save-sizes'));
 beforeAll(() => loadSignedInScreens());
 
 describe('MerchandiseScreen', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await showMerchandise();
+      expect(await screen.findByText('Shirt size')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('shows only "Not open yet" while sizing is closed', async () => {
     await showMerchandise({ info: async () => info({ enabled: false, submission: { a: 'M' } }) });
     expect(await screen.findByText('Not open yet')).toBeOnTheScreen();

@@ -17,6 +17,7 @@ import { StateController } from '@/presentation/providers/state-notifier';
 import { deferred } from '@/testing/deferred';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 
 import { PaymentDetailScreen, pendingTexts } from './payment-detail-screen';
 import { buildPdf } from './receipt-pdf-loader';
@@ -83,6 +84,17 @@ async function show(
 beforeEach(() => built.mockReset());
 
 describe('PaymentDetailScreen', () => {
+  it.each([
+    ['/payments/12', '₦12,500.50'],
+    ['/receipts/40', 'Date'],
+  ])('at the largest text %s cuts no text', async (url, shown) => {
+    await atLargestText(async () => {
+      await show(url, async () => payment());
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('shows the amount, the rows and the way to the receipt', async () => {
     await show('/payments/12', async () => payment({ description: '' }));
     expect(await screen.findByText('₦12,500.50')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { overrideWith } from '@/presentation/providers/container';
 import { installmentRepositoryProvider } from '@/presentation/providers/providers';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 
 import { InstallmentsScreen } from './installments-screen';
 
@@ -39,6 +40,16 @@ const cards = () => screen.getAllByTestId('installment-card');
 const refreshControl = () => screen.getByTestId('installments-scroll').props.refreshControl;
 
 describe('InstallmentsScreen', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await showInstallments([
+        [installment({ id: 1, label: 'Second installment of the session', status: 'partial' })],
+      ]);
+      expect(await screen.findByText('Second installment of the session')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it('draws each card by its status: bar, remaining, border and "Pay this"', async () => {
     await showInstallments([
       [

@@ -21,6 +21,7 @@ import { deferred } from '@/testing/deferred';
 import { fixClock } from '@/testing/fixed-clock';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { loadSignedInScreens } from '@/presentation/screens/shell/signed-in-chunk';
 
 const accounts = [
@@ -100,6 +101,14 @@ async function attach(pickers: FakeFilePickers, row: string, ...picked: PickedFi
 beforeAll(() => loadSignedInScreens());
 
 describe('the transfer page', () => {
+  it('at the largest text cuts no text', async () => {
+    await atLargestText(async () => {
+      await showTransfer();
+      expect(await screen.findByText('₦15,000.50')).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+
   it.each([
     '/pay/transfer',
     '/pay/transfer?amount=abc',

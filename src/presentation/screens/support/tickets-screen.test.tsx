@@ -13,6 +13,7 @@ import { pressAndroidBack } from '@/testing/android-back';
 import { deferred } from '@/testing/deferred';
 import { renderScreens } from '@/testing/render-screens';
 import { createTestContainer } from '@/testing/test-container';
+import { atLargestText, textsCutAtScale } from '@/testing/large-text';
 import { loadSignedInScreens } from '@/presentation/screens/shell/signed-in-chunk';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -84,6 +85,20 @@ async function fillForm(
 
 // The pages render the screens from their chunk, which the splash has fetched by then.
 beforeAll(() => loadSignedInScreens());
+
+describe('the ticket pages at the largest text', () => {
+  it.each([
+    ['the list', '/tickets', 'Transfer not yet verified'],
+    ['the form', '/tickets/new', 'What is this about?'],
+    ['the conversation', '/tickets/501', 'Support team'],
+  ])('%s cuts no text', async (_, url, shown) => {
+    await atLargestText(async () => {
+      await showTickets({}, url);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(textsCutAtScale()).toEqual([]);
+    });
+  });
+});
 
 describe('the ticket list', () => {
   it('shows each ticket with its chip, number, category and age, and opens it', async () => {
