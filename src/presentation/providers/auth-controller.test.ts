@@ -6,6 +6,7 @@ import { SecureTokenStore, secureTokenKeys } from '@/core/storage/secure-token-s
 import { LocalCache } from '@/data/datasources/local-cache';
 import { Student } from '@/domain/entities/models';
 import type { NotificationRepository } from '@/domain/repositories/repositories';
+import { deferred } from '@/testing/deferred';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 
 import { AuthController, AuthSignedIn, AuthSignedOut, AuthUnknown } from './auth-controller';
@@ -15,12 +16,14 @@ const fresh = Student.fromJson({ id: 1, full_name: 'Ada Obi-Eze', matric_number:
 
 class FakeNotifications implements NotificationRepository {
   registered: string[] = [];
+  platforms: string[] = [];
   unregistered: string[] = [];
   list = jest.fn(async () => []);
   markRead = jest.fn(async () => {});
   markAllRead = jest.fn(async () => {});
-  async registerDevice(token: string) {
+  async registerDevice(token: string, platform: string) {
     this.registered.push(token);
+    this.platforms.push(platform);
   }
   async unregisterDevice(token: string) {
     this.unregistered.push(token);
@@ -69,7 +72,7 @@ describe('bootstrap', () => {
   ])('with %s signs out without asking the service', async (_, stored) => {
     const { controller, auth } = setup(stored);
     await controller.bootstrap();
-    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(controller.state).toStrictEqual(new AuthSignedOut());
     expect(auth.me).not.toHaveBeenCalled();
   });
 
@@ -77,9 +80,10 @@ describe('bootstrap', () => {
     const { controller, secure, notifications } = setup({ [secureTokenKeys.accessToken]: 'tok' });
     await controller.bootstrap();
     await settle();
-    expect(controller.state).toEqual(new AuthSignedIn(fresh));
+    expect(controller.state).toStrictEqual(new AuthSignedIn(fresh));
     expect(JSON.parse(secure.snapshot()[secureTokenKeys.cachedStudent]!)).toEqual(fresh.toJson());
     expect(notifications.registered).toEqual(['push-1']);
+    expect(notifications.platforms).toEqual(['android']);
   });
 
   it('keeps a token renewed during the start-up call and saves the student with it', async () => {
@@ -91,7 +95,7 @@ describe('bootstrap', () => {
       return fresh;
     });
     await controller.bootstrap();
-    expect(controller.state).toEqual(new AuthSignedIn(fresh));
+    expect(controller.state).toStrictEqual(new AuthSignedIn(fresh));
     expect(secure.snapshot()).toMatchObject({
       [secureTokenKeys.accessToken]: 'renewed',
       [secureTokenKeys.refreshToken]: 'refresh-2',
@@ -108,7 +112,7 @@ describe('bootstrap', () => {
       return fresh;
     });
     await controller.bootstrap();
-    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(controller.state).toStrictEqual(new AuthSignedOut());
     expect(secure.snapshot()).toEqual({});
   });
 
@@ -120,7 +124,7 @@ describe('bootstrap', () => {
     });
     auth.me.mockRejectedValue(new AppException('unauthorized', 'Unauthenticated.', 401));
     await controller.bootstrap();
-    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(controller.state).toStrictEqual(new AuthSignedOut());
     expect(secure.snapshot()).toEqual({ [secureTokenKeys.biometricEnabled]: '1' });
     expect(preferences.get('cache.dashboard')).toBeNull();
   });
@@ -137,7 +141,7 @@ describe('bootstrap', () => {
     });
     auth.me.mockRejectedValue(error);
     await controller.bootstrap();
-    expect(controller.state).toEqual(new AuthSignedIn(ada));
+    expect(controller.state).toStrictEqual(new AuthSignedIn(ada));
     expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
   });
 
@@ -145,8 +149,77 @@ describe('bootstrap', () => {
     const { controller, auth, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
     auth.me.mockRejectedValue(new AppException('network', 'No internet connection.'));
     await controller.bootstrap();
-    expect(controller.state).toEqual(new AuthSignedOut());
+    expect(controller.state).toStrictEqual(new AuthSignedOut());
     expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
+  });
+});
+
+describe('a sign-in that lands while the start-up waits', () => {
+  const refused = new AppException('unauthorized', 'Unauthenticated.', 401);
+  const offline = new AppException('network', 'No internet connection.');
+  type Held = 'me' | 'accessToken' | 'saveSession' | 'clearSession' | 'cachedStudent';
+
+  // Holds the start-up at one of its waits, signs in meanwhile, then lets the start-up go on.
+  async function signInDuring(held: Held, me: Student | Error) {
+    const { controller, auth, secure, tokenStore } = setup({
+      [secureTokenKeys.accessToken]: 'tok',
+      [secureTokenKeys.cachedStudent]: JSON.stringify(fresh.toJson()),
+    });
+    const gate = deferred<void>();
+    let reached = () => {};
+    const arrived = new Promise<void>((resolve) => (reached = resolve));
+    if (held === 'me') {
+      auth.me.mockImplementation(async () => {
+        reached();
+        await gate.promise;
+        if (me instanceof Error) throw me;
+        return me;
+      });
+    } else {
+      if (me instanceof Error) auth.me.mockRejectedValue(me);
+      else auth.me.mockResolvedValue(me);
+      const original = tokenStore[held].bind(tokenStore) as () => Promise<unknown>;
+      // The first read of the token is the start-up's own, before its call.
+      let calls = held === 'accessToken' ? -1 : 0;
+      (tokenStore as unknown as Record<Held, () => Promise<unknown>>)[held] = async (
+        ...args: unknown[]
+      ) => {
+        if (calls++ === 0) {
+          reached();
+          await gate.promise;
+        }
+        return (original as (...a: unknown[]) => Promise<unknown>)(...args);
+      };
+    }
+    const starting = controller.bootstrap();
+    await arrived;
+    await controller.login('m', 'p');
+    gate.resolve();
+    await starting;
+    return { controller, secure };
+  }
+
+  it.each<[string, Held, Student | Error]>([
+    ['its call', 'me', fresh],
+    ['the token read after its call', 'accessToken', fresh],
+    ['a call that is refused', 'me', refused],
+    ['a call that finds no network', 'me', offline],
+    ['the saved student, offline', 'cachedStudent', offline],
+  ])('on %s keeps the new session', async (_, held, me) => {
+    const { controller, secure } = await signInDuring(held, me);
+    expect(controller.state).toStrictEqual(new AuthSignedIn(ada));
+    expect(secure.snapshot()).toMatchObject({
+      [secureTokenKeys.accessToken]: 'access-1',
+      [secureTokenKeys.cachedStudent]: JSON.stringify(ada.toJson()),
+    });
+  });
+
+  it.each<[string, Held, Student | Error]>([
+    ['saving the session', 'saveSession', fresh],
+    ['clearing a refused session', 'clearSession', refused],
+  ])('on %s keeps the new student signed in', async (_, held, me) => {
+    const { controller } = await signInDuring(held, me);
+    expect(controller.state).toStrictEqual(new AuthSignedIn(ada));
   });
 });
 
@@ -162,7 +235,7 @@ describe('login', () => {
     await controller.login(' 2021/CS/1 ', 'pw');
     await settle();
     expect(auth.login).toHaveBeenCalledWith(' 2021/CS/1 ', 'pw');
-    expect(controller.state).toEqual(new AuthSignedIn(ada));
+    expect(controller.state).toStrictEqual(new AuthSignedIn(ada));
     expect(secure.snapshot()).toMatchObject({
       [secureTokenKeys.accessToken]: 'a',
       [secureTokenKeys.refreshToken]: 'r',
@@ -185,22 +258,26 @@ describe('login', () => {
 
 describe('logout', () => {
   it.each([
-    [false, 'the service answers'],
-    [true, 'all devices'],
-  ])('with allDevices %s (%s) clears everything and says so', async (allDevices) => {
-    const { controller, auth, secure, preferences, notifications } = setup({
-      [secureTokenKeys.accessToken]: 'tok',
-      [secureTokenKeys.cachedStudent]: studentJson,
-    });
-    await controller.login('m', 'p');
-    await controller.logout({ allDevices });
-    expect(auth.logout).toHaveBeenCalledWith(allDevices);
-    expect(notifications.unregistered).toEqual(['push-1']);
-    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
-    expect(secure.snapshot()[secureTokenKeys.accessToken]).toBeUndefined();
-    expect(preferences.get('cache.dashboard')).toBeNull();
-    expect(preferences.get('settings.theme_mode')).toBe('dark');
-  });
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])(
+    'with allDevices %s (%s to the service) clears everything and says so',
+    async (allDevices, all) => {
+      const { controller, auth, secure, preferences, notifications } = setup({
+        [secureTokenKeys.accessToken]: 'tok',
+        [secureTokenKeys.cachedStudent]: studentJson,
+      });
+      await controller.login('m', 'p');
+      await controller.logout({ allDevices });
+      expect(auth.logout).toHaveBeenCalledWith(all);
+      expect(notifications.unregistered).toEqual(['push-1']);
+      expect(controller.state).toStrictEqual(new AuthSignedOut('You have been signed out.'));
+      expect(secure.snapshot()[secureTokenKeys.accessToken]).toBeUndefined();
+      expect(preferences.get('cache.dashboard')).toBeNull();
+      expect(preferences.get('settings.theme_mode')).toBe('dark');
+    },
+  );
 
   it('signs out locally when the service cannot be reached, and a new sign-in registers again', async () => {
     const { controller, notifications } = setup();
@@ -210,7 +287,7 @@ describe('logout', () => {
       throw new AppException('network', 'No internet connection.');
     };
     await controller.logout();
-    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
+    expect(controller.state).toStrictEqual(new AuthSignedOut('You have been signed out.'));
     await controller.login('m', 'p');
     await settle();
     expect(notifications.registered).toEqual(['push-1', 'push-1']);
@@ -242,6 +319,22 @@ describe('other transitions', () => {
     expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
   });
 
+  it('updateStudent while signed in shows and stores the new student, and stores nothing without a token', async () => {
+    const { controller, secure } = setup();
+    await controller.login('m', 'p');
+    controller.updateStudent(fresh);
+    expect(controller.state).toStrictEqual(new AuthSignedIn(fresh));
+    await settle();
+    expect(JSON.parse(secure.snapshot()[secureTokenKeys.cachedStudent]!)).toEqual(fresh.toJson());
+
+    // The token went with a session ended elsewhere: the student is not saved without one.
+    await secure.deleteItem(secureTokenKeys.accessToken);
+    await secure.deleteItem(secureTokenKeys.cachedStudent);
+    controller.updateStudent(ada);
+    await settle();
+    expect(secure.snapshot()).toEqual({});
+  });
+
   it('updateStudent while signed out changes and stores nothing', async () => {
     const { controller, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
     controller.updateStudent(fresh);
@@ -253,6 +346,10 @@ describe('other transitions', () => {
   it.each([
     ['no token', { [secureTokenKeys.cachedStudent]: studentJson }],
     ['no cached student', { [secureTokenKeys.accessToken]: 'tok' }],
+    [
+      'a cached student that no longer reads',
+      { [secureTokenKeys.accessToken]: 'tok', [secureTokenKeys.cachedStudent]: '{"id":"one"}' },
+    ],
   ])('unlockWithStoredSession with %s answers false and changes nothing', async (_, stored) => {
     const { controller } = setup(stored);
     await expect(controller.hasStoredSession()).resolves.toBe(false);
@@ -270,29 +367,69 @@ describe('other transitions', () => {
   });
 
   it('unlockWithStoredSession adopts the cached student, then refreshes it silently', async () => {
-    const { controller } = setup({
+    const { controller, secure } = setup({
       [secureTokenKeys.accessToken]: 'tok',
       [secureTokenKeys.cachedStudent]: studentJson,
     });
+    await expect(controller.hasStoredSession()).resolves.toBe(true);
     await expect(controller.unlockWithStoredSession()).resolves.toBe(true);
-    expect(controller.state).toEqual(new AuthSignedIn(ada));
+    expect(controller.state).toStrictEqual(new AuthSignedIn(ada));
     await settle();
-    expect(controller.state).toEqual(new AuthSignedIn(fresh));
+    expect(controller.state).toStrictEqual(new AuthSignedIn(fresh));
+    expect(secure.snapshot()).toEqual({
+      [secureTokenKeys.accessToken]: 'tok',
+      [secureTokenKeys.cachedStudent]: JSON.stringify(fresh.toJson()),
+    });
   });
 
-  it('a silent refresh that ends after a sign-out neither signs in nor stores the student', async () => {
-    const { controller, auth, secure } = setup({
-      [secureTokenKeys.accessToken]: 'tok',
-      [secureTokenKeys.cachedStudent]: studentJson,
-    });
-    let answer: (s: Student) => void = () => {};
-    auth.me.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await controller.unlockWithStoredSession();
-    await controller.logout();
-    answer(fresh);
+  it.each<[string, (controller: AuthController) => Promise<void> | void, string]>([
+    ['a sign-out', (controller) => controller.logout(), 'You have been signed out.'],
+    [
+      'an expired session',
+      (controller) => controller.forceSignOut(),
+      'Your session expired. Please sign in again.',
+    ],
+  ])(
+    'a silent refresh that ends after %s neither signs in nor stores the student',
+    async (_, end, message) => {
+      const { controller, auth, secure } = setup({
+        [secureTokenKeys.accessToken]: 'tok',
+        [secureTokenKeys.cachedStudent]: studentJson,
+      });
+      let answer: (s: Student) => void = () => {};
+      auth.me.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await controller.unlockWithStoredSession();
+      await end(controller);
+      // As the API client does when the session has expired.
+      await secure.deleteItem(secureTokenKeys.cachedStudent);
+      answer(fresh);
+      await settle();
+      expect(controller.state).toStrictEqual(new AuthSignedOut(message));
+      expect(secure.snapshot()[secureTokenKeys.cachedStudent]).toBeUndefined();
+    },
+  );
+
+  it('asks the push service nothing and sends nothing while no student is signed in', async () => {
+    const { controller, notifications, push } = setup();
+    const currentToken = jest.spyOn(push, 'currentToken');
+    await controller.registerPushDevice();
+    await controller.registerPushDevice({ token: 'given' });
+    expect(currentToken).not.toHaveBeenCalled();
+    expect(notifications.registered).toEqual([]);
+  });
+
+  it('sends no registration that was waiting for the push token when a sign-out began', async () => {
+    const { controller, notifications, push } = setup();
+    await controller.login('m', 'p');
     await settle();
-    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
-    expect(secure.snapshot()[secureTokenKeys.cachedStudent]).toBeUndefined();
+    const tokens: ((t: string | null) => void)[] = [];
+    push.currentToken = () => new Promise((resolve) => tokens.push(resolve));
+    const registering = controller.registerPushDevice();
+    const signingOut = controller.logout();
+    for (const release of tokens) release('push-1');
+    await Promise.all([registering, signingOut]);
+    expect(notifications.registered).toEqual(['push-1']);
+    expect(notifications.unregistered).toEqual(['push-1']);
   });
 
   it('sends no device registration while a sign-out runs', async () => {

@@ -61,6 +61,7 @@ export class AuthController extends StateNotifier<AuthState> {
 
   async bootstrap(): Promise<void> {
     const token = await this.deps.tokenStore.accessToken();
+    // Stryker disable next-line ConditionalExpression: once disposed, the state setter and the answers' check drop all that follows; this spares the request
     if (!this.mounted) return;
     if (!token) {
       this.state = new AuthSignedOut();
@@ -69,7 +70,6 @@ export class AuthController extends StateNotifier<AuthState> {
     const still = this.answers.check();
     try {
       const student = await this.deps.authRepository.me();
-      if (!still()) return;
       // The call may have renewed the token: the one read above would overwrite the fresh one.
       const current = await this.deps.tokenStore.accessToken();
       if (!still()) return;
@@ -103,10 +103,12 @@ export class AuthController extends StateNotifier<AuthState> {
       student: result.student.toJson(),
       refreshToken: result.refreshToken,
       expiresAt:
+        // Stryker disable next-line ConditionalExpression: without it the sum is NaN, which saveSession drops as no expiry
         result.expiresIn !== undefined
           ? new Date(now.getTime() + result.expiresIn * 1000)
           : undefined,
     });
+    // Stryker disable next-line ConditionalExpression: once disposed, the state setter drops the sign-in and the registration finds no session
     if (!this.mounted) return;
     this.unlockRefused = false;
     this.deps.setSessionExpired(false);
@@ -135,6 +137,7 @@ export class AuthController extends StateNotifier<AuthState> {
       this.unlockRefused = true;
       return false;
     }
+    // Stryker disable next-line ConditionalExpression,BooleanLiteral: once disposed nobody reads the answer, and the state setter drops the sign-in
     if (!this.mounted) return false;
     this.answers.next();
     this.signIn(student);
@@ -153,6 +156,7 @@ export class AuthController extends StateNotifier<AuthState> {
       await this.deps.authRepository.logout(allDevices);
     } catch (error) {
       this.signingOut = false;
+      // Stryker disable next-line ObjectLiteral: without the token it asks the push service, whose current token is the one just unregistered
       if (token) await this.registerPushDevice({ token });
       throw error;
     }
@@ -223,18 +227,15 @@ export class AuthController extends StateNotifier<AuthState> {
     const still = this.answers.check();
     try {
       const student = await this.deps.authRepository.me();
-      if (!still()) return;
-      const token = (await this.deps.tokenStore.accessToken()) ?? '';
-      if (!still()) return;
-      await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
+      await this.persistStudent(student, still);
       if (still()) this.state = new AuthSignedIn(student);
     } catch {
       // A silent refresh keeps the cached student on any failure.
     }
   }
 
-  private async persistStudent(student: Student): Promise<void> {
-    const still = this.answers.check();
+  /** Saves the student with the session's token, unless the session has ended since `still`. */
+  private async persistStudent(student: Student, still = this.answers.check()): Promise<void> {
     const token = await this.deps.tokenStore.accessToken();
     if (!token || !still()) return;
     await this.deps.tokenStore.saveSession(token, { student: student.toJson() });
@@ -250,6 +251,7 @@ export class AuthController extends StateNotifier<AuthState> {
         // Sign-out goes on; the service drops stale tokens itself.
       }
       return token;
+      // Stryker disable next-line BlockStatement: a failure gives undefined, which the sign-out treats as no token, as it does null
     } catch {
       return null;
     }

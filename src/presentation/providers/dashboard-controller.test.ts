@@ -217,6 +217,18 @@ describe('DashboardController operations', () => {
     expect(controller.state).toMatchObject({ loading: false, refreshing: false });
   });
 
+  it('a retry after a failed first load shows no error while it runs', async () => {
+    const { repository, controller } = setUp();
+    repository.answer(offline);
+    await controller.load();
+    const answer = deferred<DashboardData>();
+    repository.answers.push(answer.promise);
+    const retry = controller.load();
+    expect(controller.state).toMatchObject({ loading: true, error: null });
+    answer.resolve(dashboard());
+    await retry;
+  });
+
   it('the session student follows each fresh dashboard, only while signed in', async () => {
     const signedIn = setUp();
     const fresh = dashboard({ name: 'Ada Obi-Eze' });
@@ -308,6 +320,8 @@ describe('due-date reminders', () => {
 
   it.each<[string, Date, number[]]>([
     ['two days away gives only the on-the-day one', new Date(2025, 2, 3, 12, 0), [8012]],
+    ['exactly three days away gives only the on-the-day one', new Date(2025, 2, 4, 12, 0), [8012]],
+    ['at this very moment gives none', now, []],
     ['already past gives none', new Date(2025, 1, 27, 0, 0), []],
   ])('a due date %s', (_, due, ids) => {
     expect(remindersFor(installment({ due }), now)?.map((r) => r.id)).toEqual(ids);

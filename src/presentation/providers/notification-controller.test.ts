@@ -1,5 +1,5 @@
 import { AppException } from '@/core/error/app-exception';
-import { FakeAppStateMonitor } from '@/core/platform/app-state';
+import { FakeAppStateMonitor, type AppPresence } from '@/core/platform/app-state';
 import { AppNotification } from '@/domain/entities/app-notification';
 import { deferred, type Deferred } from '@/testing/deferred';
 
@@ -96,6 +96,16 @@ describe('NotificationController.load', () => {
     await expect(load).resolves.toBeUndefined();
     expect(controller.state.items.map((i) => i.id)).toEqual([1]);
     expect(controller.state).toMatchObject({ loading: false, loaded: true, error: failure });
+
+    // A tap on an entry leaves the failure shown; a retry takes it away while it runs.
+    const mark = controller.markRead(1);
+    expect(controller.state.error).toBe(failure);
+    repository.reads[0].answer.resolve();
+    await mark;
+    const retry = controller.load();
+    expect(controller.state).toMatchObject({ loading: true, error: null });
+    repository.lists[2].resolve([entry(1)]);
+    await retry;
   });
 
   it('a first load that fails is still a finished load', async () => {
@@ -223,21 +233,33 @@ describe('NotificationController marks', () => {
 });
 
 describe('NotificationController.reset', () => {
-  it('empties the inbox and drops answers meant for the session that ended', async () => {
+  it.each([
+    ['answers', (d: Deferred<AppNotification[]>) => d.resolve([entry(1), entry(2)])],
+    ['fails', (d: Deferred<AppNotification[]>) => d.reject(refused())],
+  ])("empties the inbox and drops what the ended session's load %s", async (_, settle) => {
     const { repository, controller } = await loaded([entry(1), entry(2)]);
     const load = controller.load();
     const mark = controller.markRead(2);
     controller.reset();
     expect(controller.state).toBe(NotificationState.initial);
+    expect(controller.state).toMatchObject({
+      items: [],
+      loading: false,
+      loaded: false,
+      error: null,
+    });
 
     // The next session's load is not held back by the one still running.
     const next = controller.load();
     expect(repository.list).toHaveBeenCalledTimes(3);
-    repository.lists[1].resolve([entry(1), entry(2)]);
+    settle(repository.lists[1]);
     repository.reads[0].answer.reject(refused());
     await Promise.all([load, mark]);
     expect(controller.state.items).toEqual([]);
     expect(controller.state.error).toBeNull();
+    // The ended session's load has settled; the next session's is still the one shared.
+    void controller.load();
+    expect(repository.list).toHaveBeenCalledTimes(3);
 
     repository.lists[2].resolve([entry(7)]);
     await next;
@@ -246,19 +268,34 @@ describe('NotificationController.reset', () => {
 });
 
 describe('loading again on a return to the foreground', () => {
-  function watched(active = true) {
+  function watched(active = true, start: AppPresence = 'foreground') {
     const repository = new HeldRepository();
     let now = 0;
     const controller = new NotificationController(repository, () => new Date(now));
-    const appState = new FakeAppStateMonitor();
+    const appState = new FakeAppStateMonitor(start);
     controller.loadOnReturn(appState, () => active);
+    const wait = (ms: number) => {
+      now += ms;
+    };
     const away = (ms: number) => {
       appState.emit('background');
-      now += ms;
+      wait(ms);
       appState.emit('foreground');
     };
-    return { repository, controller, away };
+    return { repository, controller, appState, wait, away };
   }
+
+  it('counts the time away from the moment the app left the screen', () => {
+    const opened = watched(true, 'background');
+    opened.wait(60_000);
+    opened.appState.emit('foreground');
+    expect(opened.repository.list).toHaveBeenCalledTimes(1);
+
+    const inFront = watched();
+    inFront.wait(120_000);
+    inFront.away(10_000);
+    expect(inFront.repository.list).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['59 seconds away sends nothing', 59_000, true, 0],
@@ -286,10 +323,14 @@ describe('loading again on a return to the foreground', () => {
     expect(controller.state.unreadCount).toBe(2);
   });
 
-  it('stops listening once disposed', () => {
+  it('stops listening once disposed, and a load still on its way publishes nothing', async () => {
     const { repository, controller, away } = watched();
+    const load = controller.load();
     controller.dispose();
     away(60_000);
-    expect(repository.list).not.toHaveBeenCalled();
+    expect(repository.list).toHaveBeenCalledTimes(1);
+    repository.lists[0].resolve([entry(1)]);
+    await load;
+    expect(controller.state.items).toEqual([]);
   });
 });
