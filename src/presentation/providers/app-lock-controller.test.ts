@@ -1,7 +1,7 @@
-import { FakeAppStateMonitor } from '@/core/platform/app-state';
+import { FakeAppStateMonitor, type AppPresence } from '@/core/platform/app-state';
 import type { BiometricCheck } from '@/core/platform/biometric';
 import type { SessionClass } from '@/core/router/routes';
-import { deferred } from '@/testing/deferred';
+import { deferred, type Deferred } from '@/testing/deferred';
 
 import { AppLockController, appLockMessages } from './app-lock-controller';
 import { StateController } from './state-notifier';
@@ -11,10 +11,11 @@ function setUp(
     biometricOn?: boolean;
     session?: SessionClass;
     authenticate?: BiometricCheck['authenticate'];
+    start?: AppPresence;
   } = {},
 ) {
   let clock = 1_000_000;
-  const appState = new FakeAppStateMonitor('foreground');
+  const appState = new FakeAppStateMonitor(options.start ?? 'foreground');
   const session = new StateController<SessionClass>(options.session ?? 'signedIn');
   let biometricOn = options.biometricOn ?? true;
   const authenticate = jest.fn(options.authenticate ?? (async () => true));
@@ -76,6 +77,28 @@ describe('AppLockController', () => {
       if (locks) expect(lock.controller.state.checking).toBe(true);
     },
   );
+
+  it('opens uncovered, with no check open', () => {
+    expect(setUp().controller.state).toMatchObject({
+      locked: false,
+      checking: false,
+      signingOut: false,
+      error: null,
+    });
+  });
+
+  it('counts the time away from the moment the app left the screen', () => {
+    const never = deferred<boolean>();
+    const opened = setUp({ start: 'background', authenticate: () => never.promise });
+    opened.tick(seconds(6, 0));
+    opened.appState.emit('foreground');
+    expect(opened.controller.state.locked).toBe(true);
+
+    const inFront = setUp({ authenticate: () => never.promise });
+    inFront.tick(seconds(10, 0));
+    inFront.away(seconds(1, 0));
+    expect(inFront.controller.state.locked).toBe(false);
+  });
 
   it('time back in the foreground between two departures is not time away', () => {
     const never = deferred<boolean>();
@@ -152,6 +175,52 @@ describe('AppLockController', () => {
     await flush();
     expect(lock.controller.state.locked).toBe(false);
     expect(lock.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Sign in with password" clears the old message, and a second tap while it runs signs out once', async () => {
+    const lock = setUp({ authenticate: async () => false });
+    const signingOut = deferred<void>();
+    lock.signOut.mockReturnValueOnce(signingOut.promise);
+    lock.away(seconds(5, 0));
+    await flush();
+    expect(lock.controller.state.error).toBe(appLockMessages.notRecognised);
+    const first = lock.controller.signInWithPassword();
+    expect(lock.controller.state).toMatchObject({ signingOut: true, error: null });
+    await lock.controller.signInWithPassword();
+    expect(lock.signOut).toHaveBeenCalledTimes(1);
+    lock.session.state = 'signedOut';
+    signingOut.resolve();
+    await first;
+  });
+
+  it('a check that fails while "Sign in with password" runs leaves the sign-out under way', async () => {
+    const check = deferred<boolean>();
+    const lock = setUp({ authenticate: () => check.promise });
+    lock.signOut.mockReturnValueOnce(new Promise(() => {}));
+    lock.away(seconds(5, 0));
+    void lock.controller.signInWithPassword();
+    check.reject(new Error('sensor'));
+    await flush();
+    expect(lock.controller.state.signingOut).toBe(true);
+    await lock.controller.signInWithPassword();
+    expect(lock.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['recognised', (d: Deferred<boolean>) => d.resolve(true)],
+    ['failing', (d: Deferred<boolean>) => d.reject(new Error('sensor'))],
+  ])('a %s answer to an earlier cover leaves a later cover as it is', async (_, answer) => {
+    const checks = [deferred<boolean>(), deferred<boolean>()];
+    let call = 0;
+    const lock = setUp({ authenticate: () => checks[call++].promise });
+    lock.away(seconds(5, 0));
+    await lock.controller.signInWithPassword();
+    lock.session.state = 'signedIn';
+    lock.away(seconds(5, 0));
+    expect(lock.controller.state).toMatchObject({ locked: true, checking: true });
+    answer(checks[0]);
+    await flush();
+    expect(lock.controller.state).toMatchObject({ locked: true, checking: true, error: null });
   });
 
   it('a failed sign-out keeps the cover, says so, and can be tried again', async () => {

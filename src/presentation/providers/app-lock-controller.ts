@@ -71,9 +71,8 @@ export class AppLockController extends StateNotifier<AppLockState> {
         if (presence === 'background') this.wentAway();
         else this.cameBack();
       }),
-      deps.session.subscribe((session) => {
-        if (session !== 'signedIn') this.release();
-      }),
+      // The cover is only up while signed in: any change of session ends it.
+      deps.session.subscribe(() => this.release()),
     );
   }
 
@@ -105,6 +104,7 @@ export class AppLockController extends StateNotifier<AppLockState> {
       await this.deps.signOut(appLockMessages.signedOut);
     } catch {
       // The session's end releases the cover; a sign-out that failed leaves it, and says so.
+      // Stryker disable next-line ConditionalExpression: without the cover the message shows nowhere, and once disposed the setter drops it
       if (this.mounted && this.state.locked) {
         this.state = this.state.copyWith({
           signingOut: false,
