@@ -88,12 +88,20 @@ describe('SessionTimeoutController', () => {
     expect(signOuts).toBe(1);
   });
 
-  it('signs out once for one idle period even when the sign-out is slow', () => {
-    const signOut = jest.fn(() => new Promise<void>(() => {}));
-    start('signedIn', signOut);
-    advance(1200);
-    expect(signOut).toHaveBeenCalledTimes(1);
-  });
+  it.each<[string, SessionClass]>([
+    ['signed in from the start', 'signedIn'],
+    ['who signed in while the count ran', 'signedOut'],
+  ])(
+    'signs a student %s out once for one idle period, even when the sign-out is slow',
+    (_, initial) => {
+      const signOut = jest.fn(() => new Promise<void>(() => {}));
+      start(initial, signOut);
+      advance(60);
+      session.state = 'signedIn';
+      advance(1200);
+      expect(signOut).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops checking once disposed, and ignores touches and sign-ins', () => {
     start();

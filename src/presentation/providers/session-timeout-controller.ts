@@ -24,8 +24,10 @@ export class SessionTimeoutController extends StateNotifier<Date> {
   constructor(private readonly deps: SessionTimeoutDeps) {
     super(deps.now?.() ?? new Date());
     this.start();
-    this.unsubscribe = deps.session.subscribe((session, previous) => {
-      if (session === 'signedIn' && previous !== 'signedIn') {
+    // Heard only when the session's class changes.
+    this.unsubscribe = deps.session.subscribe((session) => {
+      // Stryker disable next-line ConditionalExpression: a count restarted at a sign-out finds nobody to sign out, and stops
+      if (session === 'signedIn') {
         this.touch();
         this.start();
       }
@@ -38,7 +40,6 @@ export class SessionTimeoutController extends StateNotifier<Date> {
   }
 
   touch(): void {
-    if (!this.mounted) return;
     this.state = this.now();
   }
 

@@ -11,7 +11,7 @@ const load = async (entries: Record<string, string>) => {
 describe('SettingsController', () => {
   it('starts from the defaults when nothing is stored', async () => {
     const { controller } = await load({});
-    expect(controller.state).toEqual(new AppSettings('system', 1.0, false, true));
+    expect(controller.state).toEqual(new AppSettings('system', 1.0, false, true, false));
   });
 
   it.each([
@@ -24,6 +24,15 @@ describe('SettingsController', () => {
   ])('reads a stored theme mode %s as %s', async (stored, mode) => {
     const { controller } = await load({ 'settings.theme_mode': stored });
     expect(controller.state.themeMode).toBe(mode);
+  });
+
+  it.each([
+    ['1e999', 1.0],
+    ['"large"', 1.0],
+    ['1.4', 1.4],
+  ])('reads a stored text scale %s as %p', async (stored, scale) => {
+    const { controller } = await load({ 'settings.text_scale': stored });
+    expect(controller.state.textScale).toBe(scale);
   });
 
   it('loads every stored key at once', async () => {
@@ -39,6 +48,7 @@ describe('SettingsController', () => {
     [2.0, 1.6],
     [0.5, 0.85],
     [1.15, 1.15],
+    [Number.NaN, 1.0],
   ])('clamps a text scale of %p to %p, in memory and in the store', async (given, kept) => {
     const { controller, store } = await load({});
     const writing = controller.setTextScale(given);
@@ -47,11 +57,15 @@ describe('SettingsController', () => {
     expect(store.get('settings.text_scale')).toBe(kept);
   });
 
-  it('changes state before writing and keeps notificationsEnabled through every setter', async () => {
-    const { controller, store } = await load({ 'settings.notifications': 'false' });
+  it('changes state before writing and keeps notificationsEnabled and a hidden balance through every setter', async () => {
+    const { controller, store } = await load({
+      'settings.notifications': 'false',
+      'settings.balance_hidden': 'true',
+    });
     await controller.toggleDark(true);
     await controller.setBiometricEnabled(true);
-    expect(controller.state).toEqual(new AppSettings('dark', 1.0, true, false));
+    await controller.setTextScale(1.0);
+    expect(controller.state).toEqual(new AppSettings('dark', 1.0, true, false, true));
     expect([store.get('settings.theme_mode'), store.get('settings.biometric')]).toEqual([
       'dark',
       true,

@@ -40,8 +40,8 @@ export class AppSettings {
   }
 }
 
-function parseThemeMode(value: unknown): ThemeMode {
-  return value === 'light' || value === 'dark' ? value : 'system';
+function themeModeOr(value: unknown, fallback: ThemeMode): ThemeMode {
+  return value === 'light' || value === 'dark' ? value : fallback;
 }
 
 function clampTextScale(value: number): number {
@@ -64,12 +64,13 @@ export class SettingsController extends StateNotifier<AppSettings> {
   }
 
   private load(): void {
+    const defaults = this.state;
     this.state = new AppSettings(
-      parseThemeMode(this.store.get(settingsKeys.themeMode)),
-      numberOr(this.store.get(settingsKeys.textScale), 1.0),
-      flagOr(this.store.get(settingsKeys.biometric), false),
-      flagOr(this.store.get(settingsKeys.notifications), true),
-      flagOr(this.store.get(settingsKeys.balanceHidden), false),
+      themeModeOr(this.store.get(settingsKeys.themeMode), defaults.themeMode),
+      numberOr(this.store.get(settingsKeys.textScale), defaults.textScale),
+      flagOr(this.store.get(settingsKeys.biometric), defaults.biometricEnabled),
+      flagOr(this.store.get(settingsKeys.notifications), defaults.notificationsEnabled),
+      flagOr(this.store.get(settingsKeys.balanceHidden), defaults.balanceHidden),
     );
   }
 
