@@ -181,14 +181,17 @@ describe('a sign-in that lands while the start-up waits', () => {
       const original = tokenStore[held].bind(tokenStore) as () => Promise<unknown>;
       // The first read of the token is the start-up's own, before its call.
       let calls = held === 'accessToken' ? -1 : 0;
+      const run = original as (...a: unknown[]) => Promise<unknown>;
+      // A read answers at once but late; a write is made late.
+      const reads = held === 'accessToken' || held === 'cachedStudent';
       (tokenStore as unknown as Record<Held, () => Promise<unknown>>)[held] = async (
         ...args: unknown[]
       ) => {
-        if (calls++ === 0) {
-          reached();
-          await gate.promise;
-        }
-        return (original as (...a: unknown[]) => Promise<unknown>)(...args);
+        if (calls++ !== 0) return run(...args);
+        const answer = reads ? await run(...args) : undefined;
+        reached();
+        await gate.promise;
+        return reads ? answer : run(...args);
       };
     }
     const starting = controller.bootstrap();

@@ -1,5 +1,18 @@
 import { derive, StateController } from './state-notifier';
 
+describe('StateNotifier', () => {
+  it('tells every listener of each new state, and nobody of anything once disposed', () => {
+    const notifier = new StateController('first');
+    const heard: [string, string][] = [];
+    notifier.subscribe((next, previous) => heard.push([next, previous]));
+    notifier.state = 'second';
+    notifier.dispose();
+    notifier.state = 'third';
+    expect(notifier.state).toBe('second');
+    expect(heard).toEqual([['second', 'first']]);
+  });
+});
+
 describe('derive', () => {
   it('keeps the mapped value until the source state is replaced', () => {
     const source = new StateController({ first: 'Ada', last: 'Obi' });
