@@ -1,6 +1,8 @@
 import { AppException } from '@/core/error/app-exception';
+import { UnavailablePushNotificationService } from '@/core/notifications/push-notification-service';
 import { secureTokenKeys } from '@/core/storage/secure-token-store';
 import { Student } from '@/domain/entities/models';
+import type { NotificationRepository } from '@/domain/repositories/repositories';
 import { deferred } from '@/testing/deferred';
 import { fakeAuthRepository } from '@/testing/fake-auth-repository';
 import { createTestContainer } from '@/testing/test-container';
@@ -13,6 +15,8 @@ import {
   appMetaRepositoryProvider,
   authControllerProvider,
   currentStudentProvider,
+  notificationRepositoryProvider,
+  pushNotificationsProvider,
   queryClientProvider,
   sessionExpiredProvider,
   sharedPreferencesProvider,
@@ -75,6 +79,56 @@ describe('provider graph', () => {
   });
 });
 
+describe("the device's push registration", () => {
+  class FakePush extends UnavailablePushNotificationService {
+    override async currentToken() {
+      return 'push-1';
+    }
+  }
+
+  async function signedIn() {
+    const registered: string[] = [];
+    const notifications: NotificationRepository = {
+      registerDevice: async (token) => void registered.push(token),
+      unregisterDevice: async () => {},
+      list: async () => [],
+      markRead: async () => {},
+      markAllRead: async () => {},
+    };
+    const push = new FakePush();
+    const base = createTestContainer({
+      authRepository: auth(),
+      overrides: [
+        overrideWith(notificationRepositoryProvider, notifications),
+        overrideWith(pushNotificationsProvider, push),
+      ],
+    });
+    await base.container.read(authControllerProvider).login('m', 'p');
+    await settle();
+    registered.length = 0;
+    return { ...base, push, registered };
+  }
+
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('sends a renewed push token', async () => {
+    const { push, registered } = await signedIn();
+    push.onToken?.('push-2');
+    await settle();
+    expect(registered).toEqual(['push-2']);
+  });
+
+  it('registers again on a return online, not on going offline', async () => {
+    const { connectivity, registered } = await signedIn();
+    connectivity.emit(['none']);
+    await settle();
+    expect(registered).toEqual([]);
+    connectivity.emit(['wifi']);
+    await settle();
+    expect(registered).toEqual(['push-1']);
+  });
+});
+
 describe('the read cache', () => {
   it('empties at every change of session, dropping an answer still on its way', async () => {
     const { container } = createTestContainer({ authRepository: auth() });
@@ -102,8 +156,9 @@ describe('start-up', () => {
 
   it('guards the session against idleness from the start, without waiting for a touch', async () => {
     jest.useFakeTimers();
+    const authRepository = auth();
     const base = createTestContainer({
-      authRepository: auth(),
+      authRepository,
       secure: { [secureTokenKeys.accessToken]: 'a' },
     });
     const container = await startApp({
@@ -114,7 +169,9 @@ describe('start-up', () => {
     await controller.bootstrap();
     expect(controller.state).toBeInstanceOf(AuthSignedIn);
     await jest.advanceTimersByTimeAsync(600_000);
-    expect(controller.state).toEqual(new AuthSignedOut('You have been signed out.'));
+    expect(controller.state).toStrictEqual(new AuthSignedOut('You have been signed out.'));
+    // This phone only: an idle phone does not end the student's sessions elsewhere.
+    expect(authRepository.logout).toHaveBeenCalledWith(false);
   });
 });
 

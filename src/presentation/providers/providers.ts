@@ -245,6 +245,7 @@ export const authControllerProvider = provider(
       notificationRepository: () => c.read(notificationRepositoryProvider),
       pushService: () => c.read(pushNotificationsProvider),
       localCache: () => c.read(localCacheProvider),
+      // Stryker disable next-line BlockStatement: the flag never stays up to be lowered here; its listener below lowers it at once
       setSessionExpired: (expired) => {
         c.read(sessionExpiredProvider).state = expired;
       },
@@ -302,6 +303,7 @@ export const sessionTimeoutProvider = provider(
   (c) =>
     new SessionTimeoutController({
       session: c.read(sessionClassProvider),
+      // Stryker disable next-line ObjectLiteral: false is the default; it is spelled out for the reader
       signOut: () => c.read(authControllerProvider).logout({ allDevices: false }),
     }),
   { dispose: (controller) => controller.dispose() },
