@@ -23,6 +23,17 @@ describe('Container', () => {
     expect(new Container([overrideWith(value, 'opened')]).read(value)).toBe('opened');
   });
 
+  it('builds again a provider whose build failed', () => {
+    let attempts = 0;
+    const flaky = provider('flaky', () => {
+      if (++attempts === 1) throw new Error('not ready');
+      return 'ready';
+    });
+    const container = new Container();
+    expect(() => container.read(flaky)).toThrow('not ready');
+    expect(container.read(flaky)).toBe('ready');
+  });
+
   it('reports a provider that depends on itself instead of overflowing the stack', () => {
     const loop: ReturnType<typeof provider<number>> = provider('loop', (c) => c.read(loop));
     expect(() => new Container().read(loop)).toThrow(/depends on itself/);
@@ -35,7 +46,9 @@ describe('Container', () => {
     const container = new Container();
     container.read(b);
     container.dispose();
+    container.dispose();
     expect(order).toEqual(['ab', 'a']);
+    expect(() => container.read(a)).toThrow('The provider container is disposed');
   });
 
   it('lets listeners follow a notifier without hearing its current value', () => {

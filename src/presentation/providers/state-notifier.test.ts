@@ -1,15 +1,23 @@
 import { derive, StateController } from './state-notifier';
 
 describe('StateNotifier', () => {
-  it('tells every listener of each new state, and nobody of anything once disposed', () => {
+  it('tells each listener of every new state until it leaves, and nobody once disposed', () => {
     const notifier = new StateController('first');
     const heard: [string, string][] = [];
     notifier.subscribe((next, previous) => heard.push([next, previous]));
+    const left: string[] = [];
+    const leave = notifier.subscribe((next) => left.push(next));
     notifier.state = 'second';
-    notifier.dispose();
+    leave();
     notifier.state = 'third';
-    expect(notifier.state).toBe('second');
-    expect(heard).toEqual([['second', 'first']]);
+    notifier.dispose();
+    notifier.state = 'fourth';
+    expect(notifier.state).toBe('third');
+    expect(heard).toEqual([
+      ['second', 'first'],
+      ['third', 'second'],
+    ]);
+    expect(left).toEqual(['second']);
   });
 });
 
