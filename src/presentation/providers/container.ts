@@ -57,8 +57,8 @@ export class Container {
     return this.read(p).subscribe(listener);
   }
 
+  /** Disposes what it built, once: a second call finds nothing left. */
   dispose(): void {
-    if (this.disposed) return;
     this.disposed = true;
     for (const [p, value] of [...this.values.entries()].reverse()) {
       p.dispose?.(value);
