@@ -217,7 +217,7 @@ describe('DashboardController operations', () => {
     expect(controller.state).toMatchObject({ loading: false, refreshing: false });
   });
 
-  it('a retry after a failed first load shows no error while it runs', async () => {
+  it('a retry after a failed load or refresh shows no error while it runs', async () => {
     const { repository, controller } = setUp();
     repository.answer(offline);
     await controller.load();
@@ -227,6 +227,15 @@ describe('DashboardController operations', () => {
     expect(controller.state).toMatchObject({ loading: true, error: null });
     answer.resolve(dashboard());
     await retry;
+
+    repository.answer(offline);
+    await controller.refresh();
+    const pulling = deferred<DashboardData>();
+    repository.answers.push(pulling.promise);
+    const pull = controller.refresh();
+    expect(controller.state).toMatchObject({ refreshing: true, error: null });
+    pulling.resolve(dashboard());
+    await pull;
   });
 
   it('the session student follows each fresh dashboard, only while signed in', async () => {
@@ -251,16 +260,52 @@ describe('DashboardController operations', () => {
     expect(controller.state.error).toBe(offline);
   });
 
-  it('reset empties the state, and a fetch still running for the ended session publishes nothing', async () => {
-    const { repository, controller, auth } = setUp();
+  it.each<[string, boolean, 'answers' | 'fails']>([
+    ['its saved copy', false, 'answers'],
+    ['its fetch', true, 'answers'],
+    ['a fetch that fails', true, 'fails'],
+  ])(
+    'reset empties the state, and a load that was waiting for %s publishes nothing',
+    async (_, fetching, outcome) => {
+      const { repository, controller, auth, states } = setUp();
+      const saved = deferred<DashboardData | null>();
+      repository.cached.mockReturnValue(saved.promise as never);
+      const answer = deferred<DashboardData>();
+      repository.answers.push(answer.promise);
+      const load = controller.load();
+      if (fetching) {
+        saved.resolve(null);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(repository.fetches).toBe(1);
+      }
+      controller.reset();
+      saved.resolve(dashboard());
+      if (outcome === 'answers') answer.resolve(dashboard());
+      else answer.reject(offline);
+      await load;
+      expect(controller.state).toBe(DashboardState.initial);
+      expect(states.at(-1)).toBe(DashboardState.initial);
+      expect(auth.updates).toEqual([]);
+    },
+  );
+
+  it('latest publishes and answers a fresh dashboard; a failure answers null and keeps what is shown', async () => {
+    const { repository, controller } = setUp();
+    const first = dashboard();
+    repository.answer(first);
+    await controller.load();
+    const fresh = dashboard({ outstanding: 1_000_000 });
     const answer = deferred<DashboardData>();
     repository.answers.push(answer.promise);
-    const load = controller.load();
-    controller.reset();
-    answer.resolve(dashboard());
-    await load;
-    expect(controller.state).toBe(DashboardState.initial);
-    expect(auth.updates).toEqual([]);
+    const asking = controller.latest();
+    expect(controller.state).toMatchObject({ refreshing: true, data: first });
+    answer.resolve(fresh);
+    await expect(asking).resolves.toBe(fresh);
+    expect(controller.state).toMatchObject({ refreshing: false, data: fresh });
+
+    repository.answer(offline);
+    await expect(controller.latest()).resolves.toBeNull();
+    expect(controller.state).toMatchObject({ data: fresh, error: offline, refreshing: false });
   });
 
   it('nothing is published after dispose but the start of the load', async () => {
