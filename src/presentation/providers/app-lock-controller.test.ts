@@ -100,6 +100,15 @@ describe('AppLockController', () => {
     expect(inFront.controller.state.locked).toBe(false);
   });
 
+  it('a return while covered keeps the check that is open and asks for no other', () => {
+    const never = deferred<boolean>();
+    const lock = setUp({ authenticate: () => never.promise });
+    lock.away(seconds(5, 0));
+    lock.away(seconds(6, 0));
+    expect(lock.authenticate).toHaveBeenCalledTimes(1);
+    expect(lock.controller.state).toMatchObject({ locked: true, checking: true });
+  });
+
   it('time back in the foreground between two departures is not time away', () => {
     const never = deferred<boolean>();
     const lock = setUp({ authenticate: () => never.promise });

@@ -104,7 +104,7 @@ export class AppLockController extends StateNotifier<AppLockState> {
       await this.deps.signOut(appLockMessages.signedOut);
     } catch {
       // The session's end releases the cover; a sign-out that failed leaves it, and says so.
-      // Stryker disable next-line ConditionalExpression: without the cover the message shows nowhere, and once disposed the setter drops it
+      // Stryker disable next-line ConditionalExpression,LogicalOperator: without the cover the message shows nowhere, and once disposed the setter drops it
       if (this.mounted && this.state.locked) {
         this.state = this.state.copyWith({
           signingOut: false,
@@ -115,11 +115,14 @@ export class AppLockController extends StateNotifier<AppLockState> {
   }
 
   override dispose(): void {
+    // Stryker disable next-line CallExpression: either line alone stops the controller: no listener is left, or no state changes
     for (const stop of this.stops.splice(0)) stop();
+    // Stryker disable next-line CallExpression: as above
     super.dispose();
   }
 
   private wentAway(): void {
+    // Stryker disable next-line ConditionalExpression: the monitor alternates, so a leaving follows a return, which cleared the time
     if (this.leftAt === null) this.leftAt = this.now();
   }
 
@@ -135,6 +138,7 @@ export class AppLockController extends StateNotifier<AppLockState> {
   }
 
   private release(): void {
+    // Stryker disable next-line ConditionalExpression: releasing an uncovered app only turns the round and hands over the same state
     if (!this.state.locked) return;
     this.round++;
     this.state = AppLockState.unlocked;
