@@ -48,7 +48,7 @@ export class NotificationState implements NotificationStateFields {
   ): NotificationState {
     const error = changes.clearError
       ? null
-      : changes.error !== undefined && changes.error !== null
+      : changes.error !== undefined
         ? changes.error
         : this.error;
     return new NotificationState({

@@ -72,6 +72,10 @@ describe('SettingsController', () => {
     ]);
     await controller.toggleDark(false);
     expect(store.get('settings.theme_mode')).toBe('light');
+    const showing = controller.setBalanceHidden(false);
+    expect(controller.state.balanceHidden).toBe(false);
+    await showing;
+    expect(store.get('settings.balance_hidden')).toBe(false);
   });
 
   it('keeps a new value in memory when the write fails, and reports the failure', async () => {
