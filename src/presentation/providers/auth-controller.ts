@@ -243,18 +243,18 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   private async unregisterPushDevice(): Promise<string | null> {
+    let token: string | null = null;
     try {
-      const token = await this.deps.pushService().currentToken();
-      if (!token) return null;
-      try {
-        await this.deps.notificationRepository().unregisterDevice(token);
-      } catch {
-        // Sign-out goes on; the service drops stale tokens itself.
-      }
-      return token;
-      // Stryker disable next-line BlockStatement: a failure gives undefined, which the sign-out treats as no token, as it does null
+      token = await this.deps.pushService().currentToken();
     } catch {
-      return null;
+      // Without a token there is nothing to unregister; the sign-out goes on.
     }
+    if (!token) return null;
+    try {
+      await this.deps.notificationRepository().unregisterDevice(token);
+    } catch {
+      // Sign-out goes on; the service drops stale tokens itself.
+    }
+    return token;
   }
 }

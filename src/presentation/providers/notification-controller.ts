@@ -172,9 +172,8 @@ export class NotificationController extends StateNotifier<NotificationState> {
       if (!(error instanceof AppException)) throw error;
       if (!still()) return;
       this.state = this.state.copyWith({ items: this.revert(mark), error });
-      // Stryker disable next-line BlockStatement: a finished mark never reverts; keeping it only holds memory
-    } finally {
-      // Stryker disable next-line CallExpression: as above
+    } finally /* Stryker disable next-line BlockStatement: see below */ {
+      // Stryker disable next-line CallExpression: a finished mark never reverts; keeping it only holds memory
       this.pending.delete(mark);
     }
   }
