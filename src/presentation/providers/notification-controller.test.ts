@@ -327,10 +327,10 @@ describe('loading again on a return to the foreground', () => {
     const { repository, controller, away } = watched();
     const load = controller.load();
     controller.dispose();
-    away(60_000);
-    expect(repository.list).toHaveBeenCalledTimes(1);
     repository.lists[0].resolve([entry(1)]);
     await load;
     expect(controller.state.items).toEqual([]);
+    away(60_000);
+    expect(repository.list).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,6 +19,7 @@ import {
   pushNotificationsProvider,
   queryClientProvider,
   sessionExpiredProvider,
+  settingsControllerProvider,
   sharedPreferencesProvider,
 } from './providers';
 import { startApp } from './start-up';
@@ -172,6 +173,17 @@ describe('start-up', () => {
     expect(controller.state).toStrictEqual(new AuthSignedOut('You have been signed out.'));
     // This phone only: an idle phone does not end the student's sessions elsewhere.
     expect(authRepository.logout).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('start-up with an opened preferences store', () => {
+  it('reads the settings from the store it is given', async () => {
+    const base = createTestContainer({ preferences: { 'settings.theme_mode': 'dark' } });
+    const container = await startApp({
+      preferences: base.preferences,
+      overrides: base.deviceOverrides,
+    });
+    expect(container.read(settingsControllerProvider).state.themeMode).toBe('dark');
   });
 });
 

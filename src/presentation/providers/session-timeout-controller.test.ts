@@ -106,7 +106,9 @@ describe('SessionTimeoutController', () => {
   it('stops checking once disposed, and ignores touches and sign-ins', () => {
     start();
     controller.dispose();
+    now += 5_000;
     controller.touch();
+    expect(controller.state).toEqual(new Date(0));
     session.state = 'signedOut';
     session.state = 'signedIn';
     advance(1200);

@@ -35,6 +35,7 @@ export async function startApp(
     ...(options.overrides ?? []),
   ]);
   // A wrong API base URL in the build fails here, with its message, not at the first request.
+  // Stryker disable next-line CallExpression: the dashboard controller read below builds the client too; this makes its failure come first
   container.read(apiClientProvider);
   await container.read(pushNotificationsProvider).initialize();
   // Built now so that it hears every end of a session, and clears the reminders a past run left.
