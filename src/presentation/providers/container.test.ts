@@ -99,4 +99,12 @@ describe('connectivity', () => {
     expect(heard).toEqual(['online', 'online', 'offline', 'online']);
     expect(notifier.value).toBe('online');
   });
+
+  it('keeps a change that came before the first answer', async () => {
+    const monitor = new FakeConnectivityMonitor(['wifi']);
+    const notifier = new ConnectivityNotifier(monitor);
+    monitor.emit(['none']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notifier.value).toBe('offline');
+  });
 });
