@@ -19,14 +19,12 @@ import type { AppMeta, DonationCampaign, PaymentMethod } from '@/domain/entities
 import { Money } from '@/domain/entities/money';
 import { useFormFields } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
-import { useAppMeta, useCampaigns, useDonationReturned } from '@/presentation/hooks/server-reads';
+import { useCampaigns, useDonate } from '@/presentation/hooks/queries/giving';
+import { useAppMeta } from '@/presentation/hooks/queries/payments';
 import { useSheetWait } from '@/presentation/hooks/sheet-wait';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
-import {
-  browserLauncherProvider,
-  donationRepositoryProvider,
-} from '@/presentation/providers/providers';
+import { browserLauncherProvider } from '@/presentation/providers/providers';
 
 import { CampaignCard } from './campaign-card';
 import { DonationSheet } from './donation-sheet';
@@ -60,8 +58,7 @@ const emptyDonation: DonateForm = {
 
 export function DonateScreen() {
   const theme = useAppTheme();
-  const donations = useProvider(donationRepositoryProvider);
-  const donationReturned = useDonationReturned();
+  const donation = useDonate();
   const launcher = useProvider(browserLauncherProvider);
   const campaigns = useCampaigns();
   const meta = useAppMeta();
@@ -97,7 +94,6 @@ export function DonateScreen() {
 
   const closeSheet = () => {
     setSheet(null);
-    donationReturned();
     sheetWait.closed();
   };
 
@@ -106,19 +102,20 @@ export function DonateScreen() {
       if (!checked.amount) return;
       const donated = checked.amount;
       const outcome = await request.run(
-        async (shown) => {
-          const session = await donations.initialize(
-            donationInput({ ...checked, amount: donated }, chosen),
-          );
-          if (!shown()) return 'gone';
-          // Without the gateway's page there is nothing to give on, so nothing to thank for.
-          const opened = await openCheckoutPage(session.authorizationUrl, (url) =>
-            launcher.open(url),
-          );
-          if (!opened) return 'refused';
-          await showSheet({ amount: donated, label: chosen.label });
-          return 'shown';
-        },
+        (shown) =>
+          donation.mutateAsync({
+            input: donationInput({ ...checked, amount: donated }, chosen),
+            checkout: async (session) => {
+              if (!shown()) return 'gone';
+              // Without the gateway's page there is nothing to give on, so nothing to thank for.
+              const opened = await openCheckoutPage(session.authorizationUrl, (url) =>
+                launcher.open(url),
+              );
+              if (!opened) return 'refused';
+              await showSheet({ amount: donated, label: chosen.label });
+              return 'returned';
+            },
+          }),
         { fallback: donationMessages.failed },
       );
       if (outcome.status === 'done' && outcome.value === 'refused') {

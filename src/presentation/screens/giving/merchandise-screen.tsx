@@ -17,11 +17,9 @@ import type { MerchandiseInfo } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
 import { useFormFields } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
-import { useMerchandiseInfo } from '@/presentation/hooks/server-reads';
+import { useMerchandiseInfo, useSaveSizes } from '@/presentation/hooks/queries/giving';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
-import { useProvider } from '@/presentation/providers/provider-scope';
-import { merchandiseRepositoryProvider } from '@/presentation/providers/providers';
 
 import { merchFieldsOf, readMerchField, seededValues, type MerchFieldSpec } from './merch-fields';
 
@@ -60,7 +58,7 @@ export function MerchandiseScreen() {
 /** The sizes, starting from the earlier submission as it stood when the form first showed. */
 function SizeForm({ info }: { info: MerchandiseInfo }) {
   const theme = useAppTheme();
-  const repository = useProvider(merchandiseRepositoryProvider);
+  const saveSizes = useSaveSizes();
   const snackbar = useSnackbar();
   const request = useRequest();
   const { busy: submitting, error, fieldErrors } = request;
@@ -69,7 +67,7 @@ function SizeForm({ info }: { info: MerchandiseInfo }) {
 
   const submit = () =>
     submitForm(request, form.check, async (values) => {
-      const outcome = await request.run(() => repository.submit({ ...values }), {
+      const outcome = await request.run(() => saveSizes.mutateAsync(values), {
         fallback: merchandiseMessages.saveFailed,
       });
       if (outcome.status === 'done') snackbar.show(merchandiseMessages.saved);

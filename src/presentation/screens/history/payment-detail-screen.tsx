@@ -15,7 +15,7 @@ import { DetailRow } from '@/core/views/detail-row';
 import { StatusChip } from '@/core/views/status-chip';
 import type { Transaction } from '@/domain/entities/models';
 import { TransactionAmount } from '@/presentation/hooks/balance-privacy';
-import { usePaymentDetail } from '@/presentation/hooks/server-reads';
+import { usePaymentDetail } from '@/presentation/hooks/queries/payments';
 
 import { categoryLabel, dateTimeText, emptyValue, methodLabel } from './payment-format';
 import { prefetchReceiptPdf } from './receipt-pdf-loader';

@@ -11,7 +11,7 @@ import { AppLoading } from '@/core/views/app-loading';
 import { AppScaffold } from '@/core/views/app-scaffold';
 import { AppTooltip } from '@/core/views/app-tooltip';
 import type { Transaction } from '@/domain/entities/models';
-import { useReceiptTransaction } from '@/presentation/hooks/server-reads';
+import { useReceiptTransaction } from '@/presentation/hooks/queries/payments';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import {
   currentStudentProvider,

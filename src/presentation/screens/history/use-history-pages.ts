@@ -8,7 +8,7 @@ import {
 import { useCallback, useState } from 'react';
 
 import type { Transaction } from '@/domain/entities/models';
-import { useBalanceChanged } from '@/presentation/hooks/server-reads';
+import { useBalanceChanged } from '@/presentation/hooks/queries/payments';
 import { useProvider } from '@/presentation/providers/provider-scope';
 import {
   dashboardControllerProvider,

@@ -11,7 +11,8 @@ import { AppScaffold } from '@/core/views/app-scaffold';
 import type { Installment } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
 import { usePullToRefresh } from '@/presentation/hooks/pull-to-refresh';
-import { refreshFailure, useInstallments } from '@/presentation/hooks/server-reads';
+import { refreshFailure } from '@/presentation/hooks/queries/refresh-failure';
+import { useInstallments } from '@/presentation/hooks/queries/payments';
 
 import { InstallmentCard } from './installment-card';
 

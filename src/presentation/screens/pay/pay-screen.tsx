@@ -21,7 +21,11 @@ import {
 } from '@/presentation/hooks/balance-privacy';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
-import { useAppMeta, usePaymentRecorded } from '@/presentation/hooks/server-reads';
+import {
+  useAppMeta,
+  useStartPayment,
+  useVerifyPayment,
+} from '@/presentation/hooks/queries/payments';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { useSheetWait } from '@/presentation/hooks/sheet-wait';
 import { useRequest } from '@/presentation/hooks/use-request';
@@ -29,7 +33,6 @@ import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import {
   browserLauncherProvider,
   dashboardControllerProvider,
-  paymentRepositoryProvider,
 } from '@/presentation/providers/providers';
 
 import { BalanceCard } from './balance-card';
@@ -73,9 +76,9 @@ export function PayScreen() {
   const dashboard = useProvider(dashboardControllerProvider);
   const summary = useWatch(dashboardControllerProvider).data?.summary ?? AccountSummary.empty;
   const meta = useAppMeta();
-  const payments = useProvider(paymentRepositoryProvider);
   const browser = useProvider(browserLauncherProvider);
-  const paymentRecorded = usePaymentRecorded();
+  const startPayment = useStartPayment();
+  const verifyPayment = useVerifyPayment();
   const request = useRequest();
   const { busy, error, setError, fieldErrors } = request;
   const hidden = useBalanceHidden();
@@ -113,7 +116,7 @@ export function PayScreen() {
         request.run(
           async (shown) => {
             setStarting(gateway);
-            const session = await payments.initialize({
+            const session = await startPayment.mutateAsync({
               amountKobo: checked.kobo,
               category: 'qelFull',
               gateway,
@@ -230,8 +233,7 @@ export function PayScreen() {
             key={checkout.reference}
             authorizationUrl={checkout.authorizationUrl}
             gatewayLabel={checkout.gatewayLabel}
-            verify={() => payments.verify(checkout.reference)}
-            onConfirmed={paymentRecorded}
+            verify={() => verifyPayment.mutateAsync(checkout.reference)}
             openInBrowser={(url) => browser.open(url)}
             onClose={closeCheckout}
             onViewReceipt={(receiptId) => {

@@ -23,8 +23,8 @@ const paystackSheetMessages = {
 export interface PaystackSheetProps {
   authorizationUrl: string;
   gatewayLabel: string;
+  /** Asks the service; a confirmed payment is recorded by the write itself. */
   verify: () => Promise<Transaction>;
-  onConfirmed: () => void;
   /** Hands a checked URL to the browser; false when nothing could open it. */
   openInBrowser: (url: string) => Promise<boolean>;
   onClose: () => void;
@@ -36,7 +36,6 @@ export function PaystackSheet({
   authorizationUrl,
   gatewayLabel,
   verify,
-  onConfirmed,
   openInBrowser,
   onClose,
   onViewReceipt,
@@ -62,7 +61,6 @@ export function PaystackSheet({
     });
     if (outcome.status !== 'done') return;
     setTransaction(outcome.value);
-    if (outcome.value.status === 'confirmed') onConfirmed();
   };
 
   if (transaction) {

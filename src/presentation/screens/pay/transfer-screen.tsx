@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { outcomeUnknown } from '@/core/error/app-exception';
 import { formatDate } from '@/core/format/dates';
 import { Routes } from '@/core/router/routes';
 import { tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
@@ -27,11 +26,11 @@ import { useFormFields } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
 import { acceptedUploads } from '@/presentation/hooks/upload-files';
-import { useBankAccounts, usePaymentRecorded } from '@/presentation/hooks/server-reads';
+import { useBankAccounts, useReportTransfer } from '@/presentation/hooks/queries/payments';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider } from '@/presentation/providers/provider-scope';
-import { filePickersProvider, paymentRepositoryProvider } from '@/presentation/providers/providers';
+import { filePickersProvider } from '@/presentation/providers/providers';
 
 import { BankAccountTile } from './bank-account-tile';
 import { ReceiptSourceSheet, type ReceiptSource } from './receipt-source-sheet';
@@ -108,9 +107,8 @@ function TransferForm({
   const theme = useAppTheme();
   const oneLine = useLineLimit(1);
   const iconSize = useScaledSize(20);
-  const payments = useProvider(paymentRepositoryProvider);
   const pickers = useProvider(filePickersProvider);
-  const paymentRecorded = usePaymentRecorded();
+  const reportTransfer = useReportTransfer();
   const snackbar = useSnackbar();
   const request = useRequest();
   const { busy: submitting, error, setError, fieldErrors } = request;
@@ -166,25 +164,18 @@ function TransferForm({
         const outcome = await request.run(
           async () => {
             setProgress(0);
-            try {
-              await payments.submitTransfer({
-                amountKobo: amount.kobo,
-                bankAccountId: account.id,
-                receiptPath: file.uri,
-                transferDate: draft.transferDate,
-                transferReference: draft.reference,
-                onProgress: setProgress,
-              });
-            } catch (error) {
-              // It may have gone in: the history the student is told to check is read again.
-              if (outcomeUnknown(error)) paymentRecorded();
-              throw error;
-            }
+            await reportTransfer.mutateAsync({
+              amountKobo: amount.kobo,
+              bankAccountId: account.id,
+              receiptPath: file.uri,
+              transferDate: draft.transferDate,
+              transferReference: draft.reference,
+              onProgress: setProgress,
+            });
           },
           { fallback: transferMessages.submitFailed },
         );
         if (outcome.status !== 'done') return;
-        paymentRecorded();
         // Through the app's snack bar, which outlasts this page: whichever screen opened it shows it.
         snackbar.show(transferMessages.submitted);
         release();

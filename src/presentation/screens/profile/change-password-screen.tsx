@@ -10,10 +10,9 @@ import { PasswordField } from '@/core/views/password-field';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
+import { useChangePassword } from '@/presentation/hooks/queries/profile';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
-import { useProvider } from '@/presentation/providers/provider-scope';
-import { authRepositoryProvider } from '@/presentation/providers/providers';
 import {
   changedPasswordChecks,
   type PasswordPair,
@@ -33,7 +32,7 @@ const emptyChange: ChangePasswordForm = { current: '', password: '', confirmatio
 const changeChecks: FieldChecks<ChangePasswordForm> = changedPasswordChecks;
 
 export function ChangePasswordScreen() {
-  const repository = useProvider(authRepositoryProvider);
+  const changePassword = useChangePassword();
   const snackbar = useSnackbar();
   const close = useCloseProfilePage();
 
@@ -47,7 +46,7 @@ export function ChangePasswordScreen() {
   const save = () =>
     submitForm(request, form.check, async ({ current, password }) => {
       const outcome = await request.run(
-        () => repository.changePassword({ currentPassword: current, newPassword: password }),
+        () => changePassword.mutateAsync({ currentPassword: current, newPassword: password }),
         // Only the service's own failures have something to say here.
         { fallback: null },
       );

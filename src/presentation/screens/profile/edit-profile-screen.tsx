@@ -14,14 +14,11 @@ import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field'
 import { useFormFields } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
+import { useUpdateProfile } from '@/presentation/hooks/queries/profile';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider } from '@/presentation/providers/provider-scope';
-import {
-  authControllerProvider,
-  authRepositoryProvider,
-  currentStudentProvider,
-} from '@/presentation/providers/providers';
+import { currentStudentProvider } from '@/presentation/providers/providers';
 
 const editProfileMessages = { saved: 'Profile updated.' } as const;
 
@@ -36,8 +33,7 @@ export function useCloseProfilePage(): () => void {
 
 export function EditProfileScreen() {
   const theme = useAppTheme();
-  const repository = useProvider(authRepositoryProvider);
-  const auth = useProvider(authControllerProvider);
+  const updateProfile = useUpdateProfile();
   const snackbar = useSnackbar();
   const current = useProvider(currentStudentProvider);
   const close = useCloseProfilePage();
@@ -60,7 +56,7 @@ export function EditProfileScreen() {
   const save = () =>
     submitForm(request, form.check, async (values) => {
       const outcome = await request.run(
-        async () => auth.updateStudent(await repository.updateProfile(values)),
+        () => updateProfile.mutateAsync(values),
         // Only the service's own failures have something to say here.
         { fallback: null },
       );

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { outcomeUnknown } from '@/core/error/app-exception';
 import type { PickedFile } from '@/core/platform/file-pickers';
 import { Routes } from '@/core/router/routes';
 import { textColor, useAppTheme } from '@/core/theme/app-theme';
@@ -21,11 +20,11 @@ import { useBackAction } from '@/presentation/hooks/back-action';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
-import { useTicketsChanged } from '@/presentation/hooks/server-reads';
+import { useCreateTicket } from '@/presentation/hooks/queries/support';
 import { acceptedUploads } from '@/presentation/hooks/upload-files';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useProvider } from '@/presentation/providers/provider-scope';
-import { filePickersProvider, supportRepositoryProvider } from '@/presentation/providers/providers';
+import { filePickersProvider } from '@/presentation/providers/providers';
 
 import { maxAttachments, ticketCategories, withPicked } from './ticket-looks';
 
@@ -60,9 +59,8 @@ const ticketChecks: FieldChecks<TicketForm> = {
 };
 
 export function NewTicketScreen() {
-  const repository = useProvider(supportRepositoryProvider);
   const pickers = useProvider(filePickersProvider);
-  const ticketsChanged = useTicketsChanged();
+  const createTicket = useCreateTicket();
   const theme = useAppTheme();
   const oneLine = useLineLimit(1);
   const goBack = useBackAction(Routes.tickets);
@@ -93,21 +91,13 @@ export function NewTicketScreen() {
       const outcome = await request.run(
         async () => {
           setProgress(ticket.attachments.length > 0 ? 0 : null);
-          try {
-            await repository.create({
-              attachmentPaths: ticket.attachments.map((file) => file.uri),
-              category: ticket.category,
-              message: ticket.description,
-              subject: ticket.subject,
-              onProgress: setProgress,
-            });
-          } catch (error) {
-            // It may have been made: the list the student is told to check is read again.
-            if (outcomeUnknown(error)) void ticketsChanged();
-            throw error;
-          }
-          // Also when the page has gone meanwhile: the list under it loads again with the ticket.
-          void ticketsChanged();
+          await createTicket.mutateAsync({
+            attachmentPaths: ticket.attachments.map((file) => file.uri),
+            category: ticket.category,
+            message: ticket.description,
+            subject: ticket.subject,
+            onProgress: setProgress,
+          });
         },
         { fallback: newTicketMessages.createFailed },
       );

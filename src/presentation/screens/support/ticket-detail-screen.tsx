@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { outcomeUnknown } from '@/core/error/app-exception';
 import { Routes } from '@/core/router/routes';
 import { tints, useAppTheme, withOpacity } from '@/core/theme/app-theme';
 import { radius, space } from '@/core/theme/spacing';
@@ -27,10 +26,9 @@ import { SupportMessage, type SupportTicket } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
 import { useFormFields } from '@/presentation/hooks/form-fields';
 import { usePageHold } from '@/presentation/hooks/page-hold';
-import { refreshFailure, useTicket, useTicketsChanged } from '@/presentation/hooks/server-reads';
+import { refreshFailure } from '@/presentation/hooks/queries/refresh-failure';
+import { useReplyToTicket, useTicket } from '@/presentation/hooks/queries/support';
 import { useRequest } from '@/presentation/hooks/use-request';
-import { useProvider } from '@/presentation/providers/provider-scope';
-import { supportRepositoryProvider } from '@/presentation/providers/providers';
 
 import { relativeTime, ticketStatusLook } from './ticket-looks';
 
@@ -43,10 +41,9 @@ const ticketDetailMessages = {
 const replyLimit = 2000;
 
 export function TicketDetailScreen({ id }: { id: number }) {
-  const repository = useProvider(supportRepositoryProvider);
   const goBack = useBackAction(Routes.tickets);
   const ticket = useTicket(id);
-  const ticketsChanged = useTicketsChanged();
+  const replyToTicket = useReplyToTicket(id);
 
   const form = useFormFields({ reply: '' });
   const { reply } = form.values;
@@ -68,15 +65,8 @@ export function TicketDetailScreen({ id }: { id: number }) {
     const load = ticket.dataUpdatedAt;
     await request.run(
       async (shown) => {
-        try {
-          await repository.reply(id, reply);
-        } catch (error) {
-          // It may have gone in: the conversation loads again, to show it if it did.
-          if (outcomeUnknown(error)) void ticketsChanged();
-          throw error;
-        }
-        // The conversation loads again with the reply in it, and the list with its new order.
-        const reloaded = ticketsChanged();
+        // Settles once the conversation has loaded again, with the reply in it when that worked.
+        await replyToTicket.mutateAsync(reply);
         if (!shown()) return;
         const message = new SupportMessage({
           body: reply,
@@ -88,7 +78,6 @@ export function TicketDetailScreen({ id }: { id: number }) {
           messages: current.load === load ? [...current.messages, message] : [message],
         }));
         form.set({ reply: '' });
-        await reloaded;
       },
       { fallback: ticketDetailMessages.replyFailed },
     );

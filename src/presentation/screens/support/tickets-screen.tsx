@@ -17,7 +17,8 @@ import { StatusChip } from '@/core/views/status-chip';
 import type { SupportTicket } from '@/domain/entities/models';
 import { useBackAction } from '@/presentation/hooks/back-action';
 import { usePullToRefresh } from '@/presentation/hooks/pull-to-refresh';
-import { refreshFailure, useTicketList } from '@/presentation/hooks/server-reads';
+import { refreshFailure } from '@/presentation/hooks/queries/refresh-failure';
+import { useTicketList } from '@/presentation/hooks/queries/support';
 
 import { relativeTime, ticketStatusLook } from './ticket-looks';
 
