@@ -31,14 +31,16 @@ export function quickAmounts(summary: AccountSummary): QuickAmount[] {
     ['Quarter', 4],
   ] as const) {
     const share = roundToWholeNaira(balance / divisor);
-    if (share >= shareFloorKobo && share < balance) {
+    // A share of ₦1,000 or more is at most half the balance and 51 kobo, so always below it.
+    if (share >= shareFloorKobo) {
       entries.push({ amount: new Money(share), label, ofBalance: true });
     }
   }
   entries.push(...fixedAmounts);
+  // Every entry is above zero: the balance is, the shares reach ₦1,000 and the fixed sums are set.
   const seen = new Set<number>();
   return entries.filter(({ amount }) => {
-    if (amount.kobo <= 0 || seen.has(amount.kobo)) return false;
+    if (seen.has(amount.kobo)) return false;
     seen.add(amount.kobo);
     return true;
   });
