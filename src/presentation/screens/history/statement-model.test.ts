@@ -221,6 +221,14 @@ describe('statementPages', () => {
         [36, 45, true],
       ],
     },
+    // 35 rows on the second page leave 8 rows of room there: the totals fit under them.
+    {
+      rows: 71,
+      pages: [
+        [0, 36, false],
+        [36, 71, true],
+      ],
+    },
     {
       rows: 79,
       pages: [

@@ -118,6 +118,7 @@ export function statementTitle(statement: Statement): string {
   if (range) return `Statement ${formatDate(range.start)} – ${formatDate(range.end)}`;
   const first = statement.transactions.reduce<Date>((earliest, transaction) => {
     const time = paymentTime(transaction);
+    // Stryker disable next-line EqualityOperator: an equal time is the same day either way
     return time && time < earliest ? time : earliest;
   }, statement.made);
   return `Statement ${formatDate(first)} – ${formatDate(statement.made)}`;
