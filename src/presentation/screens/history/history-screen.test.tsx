@@ -424,6 +424,8 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(payments.history).toHaveBeenCalledTimes(2));
     await act(async () => {
       await payments.history.mock.results[1].value.catch(() => undefined);
+      // The cache tells the screen of the failure on a later tick (the router's clock is fake).
+      await jest.advanceTimersByTimeAsync(10);
     });
     expect(screen.getByText('PSK-1')).toBeOnTheScreen();
     expect(screen.queryByText('You are offline.')).toBeNull();

@@ -238,10 +238,11 @@ export function HistoryScreen() {
           // Stryker disable next-line StringLiteral: a tap while the keyboard is up; the test renderer has no keyboard
           keyboardShouldPersistTaps="handled"
           // "Clear" comes at the row's end: a longer label or its arrival brings it into view.
-          // Stryker disable next-line all: where the chip row is scrolled to; the test renderer lays nothing out
+          // Stryker disable all: where the chip row is scrolled to; the test renderer lays nothing out
           onContentSizeChange={() => {
             if (chipFiltered) chipRow.current?.scrollToEnd({ animated: true });
           }}
+          // Stryker restore all
         >
           <FilterChipGroup label="Filters" multiple style={styles.chipGroup}>
             <FilterChip
