@@ -145,6 +145,18 @@ describe('bootstrap', () => {
     expect(secure.snapshot()[secureTokenKeys.accessToken]).toBe('tok');
   });
 
+  it('stores nothing once its controller is disposed during the start-up call', async () => {
+    const { controller, auth, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
+    const answer = deferred<Student>();
+    auth.me.mockReturnValue(answer.promise);
+    const starting = controller.bootstrap();
+    await settle();
+    controller.dispose();
+    answer.resolve(fresh);
+    await starting;
+    expect(secure.snapshot()).toEqual({ [secureTokenKeys.accessToken]: 'tok' });
+  });
+
   it('without a cached student shows the sign-in and keeps the token', async () => {
     const { controller, auth, secure } = setup({ [secureTokenKeys.accessToken]: 'tok' });
     auth.me.mockRejectedValue(new AppException('network', 'No internet connection.'));

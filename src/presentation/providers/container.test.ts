@@ -106,5 +106,8 @@ describe('connectivity', () => {
     monitor.emit(['none']);
     await new Promise((resolve) => setImmediate(resolve));
     expect(notifier.value).toBe('offline');
+    notifier.dispose();
+    monitor.emit(['wifi']);
+    expect(notifier.value).toBe('offline');
   });
 });

@@ -294,11 +294,13 @@ describe('DashboardController operations', () => {
     const first = dashboard();
     repository.answer(first);
     await controller.load();
+    repository.answer(offline);
+    await controller.refresh();
     const fresh = dashboard({ outstanding: 1_000_000 });
     const answer = deferred<DashboardData>();
     repository.answers.push(answer.promise);
     const asking = controller.latest();
-    expect(controller.state).toMatchObject({ refreshing: true, data: first });
+    expect(controller.state).toMatchObject({ refreshing: true, data: first, error: null });
     answer.resolve(fresh);
     await expect(asking).resolves.toBe(fresh);
     expect(controller.state).toMatchObject({ refreshing: false, data: fresh });
