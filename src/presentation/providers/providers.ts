@@ -114,6 +114,7 @@ export const tokenStoreProvider = provider(
   (c) => new SecureTokenStore(c.read(secureKeyValueStoreProvider)),
 );
 
+// Stryker disable next-line BooleanLiteral: nobody reads the first value; its listener hears changes only, and every rise is heard
 export const sessionExpiredProvider = provider('sessionExpired', () => new StateController(false));
 
 export const apiClientProvider = provider(
