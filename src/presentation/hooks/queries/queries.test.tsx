@@ -39,7 +39,13 @@ import {
   useStartPayment,
   useVerifyPayment,
 } from './payments';
-import { useChangePassword, useUpdateProfile } from './profile';
+import {
+  useChangePassword,
+  useRequestPasswordReset,
+  useResendVerification,
+  useResetPassword,
+  useUpdateProfile,
+} from './account';
 import { useCreateTicket, useReplyToTicket, useTicket, useTicketList } from './support';
 
 const ticket = SupportTicket.fromJson({ id: 501, subject: 'Transfer not yet verified' });
@@ -102,6 +108,9 @@ function setUp() {
   const account = {
     updateProfile: jest.fn(async () => student),
     changePassword: jest.fn(async () => {}),
+    resendVerification: jest.fn(async () => {}),
+    forgotPassword: jest.fn(async () => {}),
+    resetPassword: jest.fn(async () => {}),
   };
   const appState = new FakeAppStateMonitor();
   const inbox = { list: jest.fn(async () => []), markRead: jest.fn(), markAllRead: jest.fn() };
@@ -149,6 +158,9 @@ async function onScreen(app: App) {
       reply: useReplyToTicket(501),
       updateProfile: useUpdateProfile(),
       changePassword: useChangePassword(),
+      resendVerification: useResendVerification(),
+      requestReset: useRequestPasswordReset(),
+      resetPassword: useResetPassword(),
     }),
     { wrapper: app.wrapper },
   );
@@ -290,13 +302,22 @@ const writes: Record<string, Record<string, Row>> = {
       reads: {},
     },
   },
-  profile: {
+  account: {
     'a saved profile': {
       send: (w) => w.updateProfile.mutateAsync({ fullName: 'A', email: 'a@b.c', phone: '' }),
       reads: {},
     },
     'a changed password': {
       send: (w) => w.changePassword.mutateAsync({ currentPassword: 'a', newPassword: 'b' }),
+      reads: {},
+    },
+    'a verification email sent again': {
+      send: (w) => w.resendVerification.mutateAsync(),
+      reads: {},
+    },
+    'a reset code asked for': { send: (w) => w.requestReset.mutateAsync('a@b.c'), reads: {} },
+    'a password reset with its code': {
+      send: (w) => w.resetPassword.mutateAsync({ email: 'a@b.c', password: 'p', token: '1' }),
       reads: {},
     },
   },

@@ -13,9 +13,8 @@ import { useBackToSignIn } from '@/presentation/hooks/account-navigation';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
+import { useRequestPasswordReset } from '@/presentation/hooks/queries/account';
 import { useRequest } from '@/presentation/hooks/use-request';
-import { useProvider } from '@/presentation/providers/provider-scope';
-import { authRepositoryProvider } from '@/presentation/providers/providers';
 
 import { accountMessages, validateEmail } from './account-validators';
 
@@ -34,7 +33,7 @@ function sentSentence(email: string): string {
 export function ForgotPasswordScreen() {
   const theme = useAppTheme();
   const router = useRouter();
-  const repository = useProvider(authRepositoryProvider);
+  const requestReset = useRequestPasswordReset();
   const backToSignIn = useBackToSignIn();
 
   const [sentTo, setSentTo] = useState<string | null>(null);
@@ -48,7 +47,7 @@ export function ForgotPasswordScreen() {
   const submit = () =>
     submitForm(request, form.check, async ({ email }) => {
       const trimmed = email.trim();
-      const outcome = await request.run(() => repository.forgotPassword(trimmed), {
+      const outcome = await request.run(() => requestReset.mutateAsync(trimmed), {
         fallback: forgotPasswordMessages.unexpected,
       });
       if (outcome.status === 'done') setSentTo(trimmed);

@@ -12,9 +12,8 @@ import { useBackToSignIn } from '@/presentation/hooks/account-navigation';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
+import { useResetPassword } from '@/presentation/hooks/queries/account';
 import { useRequest } from '@/presentation/hooks/use-request';
-import { useProvider } from '@/presentation/providers/provider-scope';
-import { authRepositoryProvider } from '@/presentation/providers/providers';
 
 import { newPasswordChecks, validateResetCode } from './account-validators';
 
@@ -42,7 +41,7 @@ export interface ResetPasswordScreenProps {
 
 export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const theme = useAppTheme();
-  const repository = useProvider(authRepositoryProvider);
+  const resetPassword = useResetPassword();
   const backToSignIn = useBackToSignIn();
 
   const [done, setDone] = useState(false);
@@ -57,7 +56,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const submit = () =>
     submitForm(request, form.check, async ({ code, password }) => {
       const outcome = await request.run(
-        () => repository.resetPassword({ email, password, token: code.trim() }),
+        () => resetPassword.mutateAsync({ email, password, token: code.trim() }),
         { fallback: resetPasswordMessages.unexpected },
       );
       if (outcome.status === 'done') setDone(true);

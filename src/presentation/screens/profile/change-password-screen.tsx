@@ -10,7 +10,7 @@ import { PasswordField } from '@/core/views/password-field';
 import { useFormFields, type FieldChecks } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
-import { useChangePassword } from '@/presentation/hooks/queries/profile';
+import { useChangePassword } from '@/presentation/hooks/queries/account';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import {

@@ -14,7 +14,7 @@ import { AppTextField, type TextFieldHandle } from '@/core/views/app-text-field'
 import { useFormFields } from '@/presentation/hooks/form-fields';
 import { submitForm } from '@/presentation/hooks/form-submit';
 import { usePageHold } from '@/presentation/hooks/page-hold';
-import { useUpdateProfile } from '@/presentation/hooks/queries/profile';
+import { useUpdateProfile } from '@/presentation/hooks/queries/account';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider } from '@/presentation/providers/provider-scope';

@@ -18,12 +18,12 @@ import { SectionHeader } from '@/core/views/section-header';
 import { SwitchRow } from '@/core/views/switch-row';
 import type { Student } from '@/domain/entities/models';
 import { usePageHold } from '@/presentation/hooks/page-hold';
+import { useResendVerification } from '@/presentation/hooks/queries/account';
 import { useRequest } from '@/presentation/hooks/use-request';
 import { useSnackbar } from '@/presentation/hooks/use-snackbar';
 import { useProvider, useWatch } from '@/presentation/providers/provider-scope';
 import {
   authControllerProvider,
-  authRepositoryProvider,
   biometricCheckProvider,
   currentStudentProvider,
   settingsControllerProvider,
@@ -302,11 +302,11 @@ function Avatar({ student }: { student: Student | null }) {
 
 function UnverifiedNotice() {
   const theme = useAppTheme();
-  const repository = useProvider(authRepositoryProvider);
+  const resendVerification = useResendVerification();
   const size = useScaledSize(12.5);
   const request = useRequest();
   // Best effort: it says nothing either way.
-  const resend = () => request.run(() => repository.resendVerification());
+  const resend = () => request.run(() => resendVerification.mutateAsync());
 
   return (
     <View
