@@ -71,6 +71,8 @@ describe('readTime', () => {
     const time = readTime({ at: value }, 'at');
     expect(time?.instant).toEqual(instant);
     expect(time?.isUtc).toBe(isUtc);
+    // Shared by every screen that shows the ticket: nobody may turn it to another clock.
+    expect(Object.isFrozen(time)).toBe(true);
   });
 
   it.each([[12], ['later'], [null], [undefined], [{}]])('gives null for %p', (value) => {
