@@ -244,7 +244,8 @@ test.describe('theme in the browser', () => {
     }
   });
 
-  test('a focused field has a 1.6-wide outline in primary, or in the error colour', async ({
+  // Chromium draws a 1.6 border as 1 px, the same as at rest, so the web widens the focused one to 2.
+  test('a focused field has a 2-wide outline in primary, or in the error colour', async ({
     page,
   }) => {
     await page.goto('/');
@@ -255,13 +256,13 @@ test.describe('theme in the browser', () => {
       .getByTestId('text-input-outline');
     await page.getByTestId('matric-input').focus();
     await expect(outline).toHaveCSS('border-top-color', 'rgb(10, 37, 64)');
-    expect(await outline.evaluate((e) => e.style.borderWidth)).toBe('1.6px');
+    expect(await outline.evaluate((e) => e.style.borderWidth)).toBe('2px');
 
     await page.getByTestId('sign-in-button').click();
     await expect(page.getByText('Enter your matriculation number')).toBeVisible();
     await page.getByTestId('matric-input').focus();
     await expect(outline).toHaveCSS('border-top-color', 'rgb(214, 69, 69)');
-    expect(await outline.evaluate((e) => e.style.borderWidth)).toBe('1.6px');
+    expect(await outline.evaluate((e) => e.style.borderWidth)).toBe('2px');
   });
 });
 
