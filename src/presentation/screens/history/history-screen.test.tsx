@@ -69,21 +69,17 @@ async function showHistory(history: (query: HistoryQuery) => Promise<Transaction
 const lastQuery = (payments: { history: jest.Mock }) =>
   payments.history.mock.calls.at(-1)?.[0] as HistoryQuery;
 
-async function pickStatus(label: string) {
-  await fireEvent.press(screen.getByTestId('chip-status'));
-  const sheet = await screen.findByTestId('status-sheet');
-  expect(within(sheet).getByText('Filter by status')).toBeOnTheScreen();
+/** Picks `label` in the status or type sheet, which closes. */
+async function pickIn(filter: 'status' | 'type', label: string) {
+  await fireEvent.press(screen.getByTestId(`chip-${filter}`));
+  const sheet = await screen.findByTestId(`${filter}-sheet`);
+  expect(within(sheet).getByText(`Filter by ${filter}`)).toBeOnTheScreen();
   await fireEvent.press(within(sheet).getByLabelText(label));
-  await waitFor(() => expect(screen.queryByTestId('status-sheet')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`${filter}-sheet`)).toBeNull());
 }
 
-async function pickType(label: string) {
-  await fireEvent.press(screen.getByTestId('chip-type'));
-  const sheet = await screen.findByTestId('type-sheet');
-  expect(within(sheet).getByText('Filter by type')).toBeOnTheScreen();
-  await fireEvent.press(within(sheet).getByLabelText(label));
-  await waitFor(() => expect(screen.queryByTestId('type-sheet')).toBeNull());
-}
+const pickStatus = (label: string) => pickIn('status', label);
+const pickType = (label: string) => pickIn('type', label);
 
 /** Opens the range picker in typed entry; the start and end fields. */
 async function typedRangeEntry() {
