@@ -52,12 +52,15 @@ export function useFormFields<T extends object>(
   // A keyboard submit can follow the last keystroke before React draws it; the check reads this.
   const latest = useRef(initial);
 
-  const set = useCallback((change: Partial<T> | ((current: T) => Partial<T>)) => {
-    const patch = typeof change === 'function' ? change(latest.current) : change;
-    latest.current = { ...latest.current, ...patch };
-    setValues(latest.current);
+  const set = useCallback(
+    (change: Partial<T> | ((current: T) => Partial<T>)) => {
+      const patch = typeof change === 'function' ? change(latest.current) : change;
+      latest.current = { ...latest.current, ...patch };
+      setValues(latest.current);
+    },
     // Stryker disable next-line ArrayDeclaration: a constant dependency never changes either, so `set` stays the same function alike.
-  }, []);
+    [],
+  );
 
   const edit = useCallback(
     <K extends keyof T>(name: K) =>
@@ -67,16 +70,19 @@ export function useFormFields<T extends object>(
     [set],
   );
 
-  const dismiss = useCallback((name: keyof T) => {
-    setProblems((current) => {
-      // Stryker disable next-line ConditionalExpression: without it an equal copy comes back, which only costs a render.
-      if (current[name] === undefined) return current;
-      const rest = { ...current };
-      delete rest[name];
-      return rest;
-    });
+  const dismiss = useCallback(
+    (name: keyof T) => {
+      setProblems((current) => {
+        // Stryker disable next-line ConditionalExpression: without it an equal copy comes back, which only costs a render.
+        if (current[name] === undefined) return current;
+        const rest = { ...current };
+        delete rest[name];
+        return rest;
+      });
+    },
     // Stryker disable next-line ArrayDeclaration: a constant dependency never changes either.
-  }, []);
+    [],
+  );
 
   const check = useCallback(
     (given?: FieldChecks<T>): T | null => {
