@@ -45,6 +45,7 @@ export function useAppMeta(): AppMeta | undefined {
 /** Something the balance counts has changed: the dashboard is read again. */
 export function useBalanceChanged(): () => void {
   const dashboard = useProvider(dashboardControllerProvider);
+  // Stryker disable next-line ArrayDeclaration: the controller is one instance per container, so the callback never changes
   return useCallback(() => void dashboard.refresh(), [dashboard]);
 }
 
@@ -61,6 +62,7 @@ function usePaymentRecorded(): () => void {
     void client.invalidateQueries({ queryKey: queryKeys.history });
     void client.invalidateQueries({ queryKey: queryKeys.installments });
     void inbox.load();
+    // Stryker disable next-line ArrayDeclaration: the client, the controllers and so the balance callback are one per container
   }, [client, balanceChanged, inbox]);
 }
 
