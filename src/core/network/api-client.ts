@@ -239,11 +239,12 @@ export class ApiClient {
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
       config.sentToken = token;
+    } else {
+      // A repeat must not carry the refused token when none is stored any more (a sign-out
+      // between a renewal's save and its repeat).
+      // Stryker disable next-line StringLiteral: the service refuses that repeat with or without the stale token
+      config.headers.delete('Authorization');
     }
-    // A repeat must not carry the refused token when none is stored any more (a sign-out between
-    // a renewal's save and its repeat).
-    // Stryker disable next-line StringLiteral: the service refuses that repeat with or without the stale token
-    else config.headers.delete('Authorization');
     return config;
   }
 
