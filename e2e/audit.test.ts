@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   accessibilityFindings,
   contrastFindingsWhileHovered,
+  switchColorScheme,
   unnamedControlsAndImages,
 } from './accessibility';
 import { focusOrderProblems } from './focus-order';
@@ -218,8 +219,8 @@ const signedInGroups: readonly (readonly string[])[] = [
 
 /**
  * Opens each screen in turn and answers every serious or critical finding, by screen, and every
- * fault of its Tab order and focus rings. From the larger text sizes on, previews give up their
- * line limits, so an ellipsis counts as a cut.
+ * fault of its Tab order and focus rings, in both themes. From the larger text sizes on, previews
+ * give up their line limits, so an ellipsis counts as a cut.
  */
 async function auditScreens(
   page: Page,
@@ -234,8 +235,15 @@ async function auditScreens(
       const findings = await accessibilityFindings(page, { seriousOnly: true });
       const unnamed = await unnamedControlsAndImages(page);
       const layout = await textLayoutProblems(page, { ellipsisCuts: scale > 1 });
-      // Last: the walk moves the focus, and scrolls the page to follow it.
-      const order = await focusOrderProblems(page);
+      // Last: the walk moves the focus, and scrolls the page to follow it. A ring must stand out
+      // on either theme's background.
+      const order: string[] = [];
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await switchColorScheme(page, colorScheme);
+        const problems = await focusOrderProblems(page);
+        order.push(...problems.map((problem) => `${colorScheme}: ${problem}`));
+      }
+      await switchColorScheme(page, 'light');
       found.push(
         ...[...findings, ...unnamed, ...layout, ...order].map(
           (finding) => `${screen.name}: ${finding}`,

@@ -207,9 +207,16 @@ export async function focusOrderProblems(page: Page): Promise<string[]> {
     if (stop.id >= 0 && stops.some((s) => s.id === stop.id)) break;
     stops.push(stop);
   }
+  // A long list draws only the rows near what is shown, so a row that scrolled out of its window
+  // comes back as a new element of the same name when the focus nears it.
+  const met = new Set(stops.flatMap((stop) => (stop.id === null || stop.id < 0 ? [] : [stop.id])));
+  for (const stop of stops.filter((s) => s.id === -1)) {
+    const same = controls.findIndex((name, id) => name === stop.name && !met.has(id));
+    if (same >= 0) met.add(same);
+  }
   const problems: string[] = [];
   controls.forEach((name, id) => {
-    if (!stops.some((stop) => stop.id === id)) problems.push(`Tab never reaches ${name}`);
+    if (!met.has(id)) problems.push(`Tab never reaches ${name}`);
   });
   for (const stop of stops) {
     if (!stop.control) problems.push(`Tab stops on ${stop.name}, which is no control on screen`);
