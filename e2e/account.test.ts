@@ -619,9 +619,9 @@ test.describe('edit profile and change password', () => {
     await next.fill('abc');
     await confirmation.fill('abd');
     await button.click();
-    // Each under its own field: both are wrong.
+    // Checked in turn: the mismatch is told first, and alone.
     await expect(page.getByText('The new passwords do not match.')).toBeVisible();
-    await expect(page.getByText('Use at least 8 characters.')).toBeVisible();
+    await expect(page.getByText('Use at least 8 characters.')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(changes()).toBe(0);
     await auditBothThemes(page, page.getByTestId('change-password-screen'));

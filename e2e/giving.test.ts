@@ -161,12 +161,12 @@ test.describe('donating', () => {
     await openDonate(page);
     await donateButton(page).click();
     await expect(page.getByText('Choose or enter an amount to donate.')).toBeVisible();
-    // Each wrong field says so under it, all at once.
+    // Checked in turn: the amount is told first, and alone.
     await expect(
       page.getByText(
         'Add your name or email so we can send your receipt, or choose to give anonymously.',
       ),
-    ).toBeVisible();
+    ).toHaveCount(0);
 
     await page.getByTestId('quick-500000').click();
     await expect(page.getByText('Choose or enter an amount to donate.')).toHaveCount(0);

@@ -8,14 +8,28 @@ export type FieldChecks<T> = { readonly [K in keyof T]?: FieldCheck<T, T[K]> };
 /** Each field's message, for the fields whose check failed. */
 export type FieldProblems<T> = Partial<Record<keyof T, string>>;
 
-/** Runs a form's checks over its values; an empty answer means the form may be sent. */
-export function fieldProblems<T extends object>(form: T, checks: FieldChecks<T>): FieldProblems<T> {
+/**
+ * Runs a form's checks over its values, in the order they are written; an empty answer means the
+ * form may be sent. With `firstOnly`, only the first failing check speaks.
+ */
+export function fieldProblems<T extends object>(
+  form: T,
+  checks: FieldChecks<T>,
+  firstOnly = false,
+): FieldProblems<T> {
   const problems: FieldProblems<T> = {};
-  for (const name of Object.keys(form) as (keyof T)[]) {
+  for (const name of Object.keys(checks) as (keyof T)[]) {
     const result = checks[name]?.(form[name], form) ?? true;
-    if (result !== true) problems[name] = result;
+    if (result === true) continue;
+    problems[name] = result;
+    if (firstOnly) break;
   }
   return problems;
+}
+
+export interface FormOptions {
+  /** Forms whose rules are checked in turn show one message: the first rule that fails. */
+  readonly firstOnly?: boolean;
 }
 
 const noChecks = {};
@@ -46,6 +60,7 @@ export interface FormFields<T> {
 export function useFormFields<T extends object>(
   initial: T,
   checks: FieldChecks<T> = noChecks,
+  { firstOnly = false }: FormOptions = {},
 ): FormFields<T> {
   const [values, setValues] = useState(initial);
   const [problems, setProblems] = useState<FieldProblems<T>>({});
@@ -86,11 +101,11 @@ export function useFormFields<T extends object>(
 
   const check = useCallback(
     (given?: FieldChecks<T>): T | null => {
-      const found = fieldProblems(latest.current, given ?? checks);
+      const found = fieldProblems(latest.current, given ?? checks, firstOnly);
       setProblems(found);
       return Object.keys(found).length === 0 ? latest.current : null;
     },
-    [checks],
+    [checks, firstOnly],
   );
 
   return useMemo(

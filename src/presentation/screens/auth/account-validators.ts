@@ -90,6 +90,7 @@ export const changePasswordMessages = {
  * rest and answers under the fields.
  */
 export const changedPasswordChecks: FieldChecks<PasswordPair> = {
-  password: (text) => (text.length < 8 ? changePasswordMessages.short : true),
+  // A mismatch is told first: two short passwords that differ get the mismatch alone.
   confirmation: (text, form) => (text === form.password ? true : changePasswordMessages.mismatch),
+  password: (text) => (text.length < 8 ? changePasswordMessages.short : true),
 };

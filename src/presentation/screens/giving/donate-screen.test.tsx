@@ -139,7 +139,8 @@ describe('DonateScreen', () => {
     ['no amount', '', 'Ife', { 'donation-amount': noAmount }],
     ['an amount of zero', '0.00', 'Ife', { 'donation-amount': noAmount }],
     ['neither name nor email', '1500', '   ', { 'donor-email': noContact }],
-    ['nothing at all', '', '', { 'donation-amount': noAmount, 'donor-email': noContact }],
+    // Checked in turn: the amount is told first, and alone.
+    ['nothing at all', '', '', { 'donation-amount': noAmount }],
   ])(
     'refuses %s with each message under its field, keeps what was typed and sends nothing',
     async (_case, amount, name, messages) => {
@@ -151,19 +152,23 @@ describe('DonateScreen', () => {
         expect(await screen.findByTestId(`${id}-message`)).toHaveTextContent(message);
         expect(screen.getAllByText(message)).toHaveLength(1);
       }
+      for (const id of ['donation-amount', 'donor-email']) {
+        if (!(id in messages)) expect(screen.queryByTestId(`${id}-message`)).toBeNull();
+      }
       expect(donations.initialize).not.toHaveBeenCalled();
       expect(screen.getByTestId('donation-amount').props.value).toBe(amount);
       expect(screen.getByTestId('donor-name').props.value).toBe(name);
     },
   );
 
-  it('a chip takes the amount message away; the contact message stays until the next try', async () => {
+  it('a chip takes the amount message away, and the next try tells what is missing next', async () => {
     await showDonate();
     await fireEvent.press(donateButton());
     expect(await screen.findByText(noAmount)).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('quick-250000'));
     expect(screen.queryByText(noAmount)).toBeNull();
-    expect(screen.getByText(noContact)).toBeOnTheScreen();
+    await fireEvent.press(donateButton());
+    expect(await screen.findByText(noContact)).toBeOnTheScreen();
   });
 
   it('sends a typed amount in kobo, with the trimmed name', async () => {

@@ -63,7 +63,7 @@ export function DonateScreen() {
   const campaigns = useCampaigns();
   const meta = useAppMeta();
 
-  const form = useFormFields<DonateForm>(emptyDonation, donationChecks);
+  const form = useFormFields<DonateForm>(emptyDonation, donationChecks, { firstOnly: true });
   const { amount, anonymous, campaign } = form.values;
   const request = useRequest();
   const { busy: submitting, error, setError, fieldErrors } = request;

@@ -148,12 +148,13 @@ describe('the transfer page', () => {
       'a blank reference and no receipt',
       '   ',
       false,
-      { reference: enterReference, receipt: attachProof },
+      // Checked in turn: the reference is told first, and alone.
+      { reference: enterReference },
     ],
     ['no receipt', 'TRF1', false, { receipt: attachProof }],
     ['a blank reference', '', true, { reference: enterReference }],
   ])(
-    'with %s, says so under each part, keeps what was typed and sends nothing',
+    'with %s, says what is missing first under its part, keeps what was typed and sends nothing',
     async (_case, typed, attached, messages) => {
       const { payments, pickers } = await showTransfer();
       await fireEvent.changeText(await screen.findByTestId('transfer-reference-input'), typed);

@@ -116,12 +116,16 @@ function TransferForm({
   useEffect(() => onSending(submitting), [onSending, submitting]);
 
   const [openedAt] = useState(() => new Date());
-  const form = useFormFields<TransferDraft & { transferDate: Date }>({
-    accountId: null,
-    reference: '',
-    receipt: null,
-    transferDate: openedAt,
-  });
+  const form = useFormFields<TransferDraft & { transferDate: Date }>(
+    {
+      accountId: null,
+      reference: '',
+      receipt: null,
+      transferDate: openedAt,
+    },
+    undefined,
+    { firstOnly: true },
+  );
   const { reference, receipt, transferDate } = form.values;
   const [progress, setProgress] = useState(0);
   const [datePickerOpen, setDatePickerOpen] = useState(false);

@@ -36,7 +36,7 @@ export function ChangePasswordScreen() {
   const snackbar = useSnackbar();
   const close = useCloseProfilePage();
 
-  const form = useFormFields(emptyChange, changeChecks);
+  const form = useFormFields(emptyChange, changeChecks, { firstOnly: true });
   const newRef = useRef<TextFieldHandle>(null);
 
   const request = useRequest();

@@ -264,14 +264,8 @@ describe('ChangePasswordScreen', () => {
 
   it.each([
     ['abc1234', 'abc1234', { 'new-password': 'Use at least 8 characters.' }],
-    [
-      'abc',
-      'abd',
-      {
-        'new-password': 'Use at least 8 characters.',
-        'confirm-new-password': 'The new passwords do not match.',
-      },
-    ],
+    // A mismatch is told first, and alone, even when both are short.
+    ['abc', 'abd', { 'confirm-new-password': 'The new passwords do not match.' }],
     ['abcdefg1', 'abcdefg2', { 'confirm-new-password': 'The new passwords do not match.' }],
   ])(
     'new %p with confirmation %p shows %j under the fields, keeps them and sends nothing',
@@ -283,6 +277,9 @@ describe('ChangePasswordScreen', () => {
         expect(await screen.findByTestId(`${id}-message`)).toHaveTextContent(message);
         // Under its field only, not in a banner as well.
         expect(screen.getAllByText(message)).toHaveLength(1);
+      }
+      for (const id of ['new-password', 'confirm-new-password']) {
+        if (!(id in messages)) expect(screen.queryByTestId(`${id}-message`)).toBeNull();
       }
       expect(screen.getByTestId('new-password').props.value).toBe(next);
       expect(screen.getByTestId('confirm-new-password').props.value).toBe(confirmation);

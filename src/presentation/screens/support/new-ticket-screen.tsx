@@ -65,7 +65,7 @@ export function NewTicketScreen() {
   const oneLine = useLineLimit(1);
   const goBack = useBackAction(Routes.tickets);
 
-  const form = useFormFields(emptyTicket, ticketChecks);
+  const form = useFormFields(emptyTicket, ticketChecks, { firstOnly: true });
   const { category, subject, description, attachments } = form.values;
   const [progress, setProgress] = useState<number | null>(null);
   const request = useRequest();

@@ -173,7 +173,8 @@ describe('the new ticket form', () => {
   it.each<[string, string, string, Record<string, string>]>([
     ['a subject of three characters', ' Fee ', 'My balance is wrong.', { subject: shortSubject }],
     ['a description of nine characters', 'Fees', ' 123456789 ', { description: shortDescription }],
-    ['both too short', 'Fee', 'Help', { subject: shortSubject, description: shortDescription }],
+    // Checked in turn: the subject is told first, and alone.
+    ['both too short', 'Fee', 'Help', { subject: shortSubject }],
     ['four and ten characters inside spaces', '  Fees  ', '  1234567890  ', {}],
   ])('checks %s', async (_case, subjectText, descriptionText, messages) => {
     const { repository } = await showTickets();
