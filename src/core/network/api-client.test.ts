@@ -551,6 +551,33 @@ describe('ApiClient token renewal', () => {
     expect(store.snapshot()).toMatchObject({ 'qel.access_token': 'second-access' });
   });
 
+  it.each<[string, (store: MemorySecureKeyValueStore) => Promise<void>, Record<string, string>]>([
+    [
+      'a sign-out',
+      (store) => new SecureTokenStore(store).clearSession(),
+      { 'qel.biometric_enabled': '1' },
+    ],
+    [
+      'a new sign-in',
+      (store) =>
+        new SecureTokenStore(store).saveSession('second-access', { refreshToken: 'refresh-9' }),
+      { 'qel.access_token': 'second-access', 'qel.refresh_token': 'refresh-9' },
+    ],
+  ])('keeps a renewal answered after %s from storing its tokens', async (_case, change, left) => {
+    const { client, store, onSessionExpired } = makeClient();
+    handle = async (request, reply) => {
+      if (!request.url.endsWith('/auth/refresh')) return reply.code(401).send({});
+      await change(store);
+      return { access_token: 'renewed-access', refresh_token: 'refresh-2' };
+    };
+    expect((await caught(client.getJson('/dashboard'))).kind).toBe('unauthorized');
+    const stored = store.snapshot();
+    expect(Object.values(stored)).not.toContain('renewed-access');
+    expect(Object.values(stored)).not.toContain('refresh-2');
+    expect(stored).toMatchObject(left);
+    expect(onSessionExpired).not.toHaveBeenCalled();
+  });
+
   it.each<[string, unknown]>([
     ['no access token', { refresh_token: 'refresh-2' }],
     ['an empty access token', { access_token: '' }],

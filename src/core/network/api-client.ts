@@ -320,6 +320,8 @@ export class ApiClient {
       const expiresIn = body.expires_in;
       const nextRefresh = body.refresh_token ?? refreshToken;
       if (typeof nextRefresh !== 'string') return false;
+      // Signed out or in again while the renewal ran: its tokens must not bring the old session back.
+      if ((await this.tokenStore.refreshToken()) !== refreshToken) return false;
       await this.tokenStore.saveSession(accessToken, {
         refreshToken: nextRefresh,
         expiresAt:
